@@ -1,0 +1,52 @@
+// Lint: Expo's rules, Prettier formatting, and the house guards (kebab-case files,
+// no import cycles, no dev-only package in shipped code).
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const path = require('node:path');
+
+const kebab = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
+// Route files may carry expo-router's own brackets and underscores.
+const routeName = /^(?:_layout|\+not-found|\+html|\[[a-z0-9-]+\]|[a-z0-9]+(?:-[a-z0-9]+)*)(?:\.[a-z0-9]+)*$/;
+
+const house = {
+  rules: {
+    'kebab-case-files': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        return {
+          Program(node) {
+            const file = context.filename;
+            const base = path.basename(file);
+            const isRoute = file.split(path.sep).join('/').includes('/src/app/');
+            if (!(isRoute ? routeName : kebab).test(base)) {
+              context.report({ node, message: `File name "${base}" is not kebab-case.` });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/baseline/*', 'expo-env.d.ts'],
+  },
+  {
+    plugins: { house },
+    rules: {
+      'house/kebab-case-files': 'error',
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
+    },
+  },
+]);
