@@ -40,6 +40,8 @@ module.exports = defineConfig([
     rules: {
       'house/kebab-case-files': 'error',
       'import/no-cycle': 'error',
+      // const + type of the same name is how enumerations are declared here.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
