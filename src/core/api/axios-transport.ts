@@ -1,0 +1,101 @@
+import { AxiosError, create } from 'axios';
+
+/**
+ * The one place the plain JSON client touches the platform's HTTP stack. Requests go through
+ * XHR with withCredentials false, so no platform cookie jar ever sees or adds the refresh cookie.
+ */
+
+export interface TransportRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Whole exchange: connect, send and read the complete answer. */
+  timeoutMs: number;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** Lower-case names; a header sent more than once arrives joined with commas. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+/** No answer: a socket, TLS or I/O failure, or the time limit. */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+const client = create({
+  withCredentials: false,
+  responseType: 'text',
+  transformRequest: [(data) => data],
+  transformResponse: [(data) => data],
+  validateStatus: () => true,
+  maxRedirects: 0,
+});
+
+// Failures that come from a malformed request rather than the network.
+const programmingErrors = new Set([
+  'ERR_INVALID_URL',
+  'ERR_BAD_OPTION',
+  'ERR_BAD_OPTION_VALUE',
+  'ERR_NOT_SUPPORT',
+]);
+
+export const axiosTransport: Transport = async (request) => {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Some platforms ignore abort on a stalled socket: the deadline wins the race either way.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TransportError('time limit reached'));
+    }, request.timeoutMs);
+  });
+  try {
+    const response = await Promise.race([
+      client.request<string>({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        data: request.body,
+        signal: controller.signal,
+      }),
+      deadline,
+    ]);
+    return {
+      status: response.status,
+      headers: lowerCaseHeaders(response.headers as Record<string, unknown>),
+      body: typeof response.data === 'string' ? response.data : '',
+    };
+  } catch (error) {
+    if (error instanceof TransportError) throw error;
+    if (error instanceof AxiosError && !programmingErrors.has(error.code ?? '')) {
+      throw new TransportError(error.code ?? 'transport failure');
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+function lowerCaseHeaders(raw: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  const source =
+    typeof (raw as { toJSON?: unknown }).toJSON === 'function'
+      ? (raw as { toJSON(): Record<string, unknown> }).toJSON()
+      : raw;
+  for (const [name, value] of Object.entries(source)) {
+    if (value === undefined || value === null) continue;
+    const text = Array.isArray(value) ? value.join(', ') : String(value);
+    const key = name.toLowerCase();
+    out[key] = key in out ? `${out[key]}, ${text}` : text;
+  }
+  return out;
+}
