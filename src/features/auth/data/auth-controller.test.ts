@@ -1,0 +1,403 @@
+import { inspect } from 'node:util';
+
+import { ApiException, networkError, serverError } from '@/core/api/api-exception';
+import { MemoryStorage } from '@/core/storage/memory-storage';
+import { SecureTokenStore } from '@/core/storage/token-store';
+
+import type { LoginResult, TokenPair } from './auth-api';
+import { AuthController, type AuthEndpoints } from './auth-controller';
+import { AuthUser } from './auth-user';
+
+const NOW = new Date('2026-12-20T10:00:00Z');
+const jwt = (name: string, secondsLeft: number) =>
+  `h.${Buffer.from(JSON.stringify({ sub: name, exp: NOW.getTime() / 1000 + secondsLeft })).toString('base64url')}.s`;
+const FRESH = jwt('fresh', 900);
+const STALE = jwt('stale', 30);
+const student = AuthUser.fromJson({
+  id: 'u1',
+  username: 'aziz',
+  firstName: 'Aziz',
+  lastName: 'Karimov',
+  role: 'STUDENT',
+});
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Every call waits until the test answers it by hand, so each interleaving is forced. */
+class FakeAuthApi implements AuthEndpoints {
+  readonly logins: { username: string; password: string; answer: Deferred<LoginResult> }[] = [];
+  readonly refreshes: { token: string; answer: Deferred<TokenPair> }[] = [];
+  readonly revoked: string[] = [];
+  readonly mes: string[] = [];
+  meAnswer: () => Promise<AuthUser> = async () => student;
+
+  login(username: string, password: string) {
+    const answer = deferred<LoginResult>();
+    this.logins.push({ username, password, answer });
+    return answer.promise;
+  }
+  refresh(token: string) {
+    const answer = deferred<TokenPair>();
+    this.refreshes.push({ token, answer });
+    return answer.promise;
+  }
+  async logout(token: string) {
+    this.revoked.push(token);
+  }
+  me(token: string) {
+    this.mes.push(token);
+    return this.meAnswer();
+  }
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup(stored: { access?: string; refresh?: string } = {}) {
+  const storage = new MemoryStorage();
+  if (stored.access) storage.entries.set('zenq.accessToken', stored.access);
+  if (stored.refresh) storage.entries.set('zenq.refreshToken', stored.refresh);
+  const api = new FakeAuthApi();
+  const clock = { now: NOW };
+  const controller = new AuthController(api, new SecureTokenStore(storage), () => clock.now);
+  const statuses: string[] = [];
+  controller.subscribe(() => statuses.push(controller.status));
+  return { storage, api, controller, statuses, clock };
+}
+
+async function signedIn(access = FRESH, refresh = 'R1') {
+  const s = setup({ access, refresh });
+  // Restore an hour earlier, when even the stale token was fresh; then come back to now.
+  s.clock.now = new Date(NOW.getTime() - 3_600_000);
+  await s.controller.restore();
+  s.clock.now = NOW;
+  s.api.mes.length = 0;
+  s.statuses.length = 0;
+  return s;
+}
+
+describe('restore', () => {
+  test('a fresh stored token calls only me', async () => {
+    const { api, controller, statuses } = setup({ access: FRESH, refresh: 'R1' });
+    await controller.restore();
+    expect(api.mes).toEqual([FRESH]);
+    expect(api.refreshes).toHaveLength(0);
+    expect([controller.status, controller.user, controller.accessToken, statuses]).toEqual([
+      'signedIn',
+      student,
+      FRESH,
+      ['signedIn'],
+    ]);
+  });
+
+  test('a stale stored token is refreshed first, then me with the new one', async () => {
+    const { api, controller, storage } = setup({ access: STALE, refresh: 'R1' });
+    const done = controller.restore();
+    await flush();
+    expect(api.mes).toEqual([]);
+    api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+    await done;
+    expect(api.refreshes[0].token).toBe('R1');
+    expect(api.mes).toEqual([FRESH]);
+    expect(controller.status).toBe('signedIn');
+    expect(storage.entries.get('zenq.refreshToken')).toBe('R2');
+  });
+
+  test('me answering 401 for a fresh token falls back to a refresh', async () => {
+    const { api, controller } = setup({ access: FRESH, refresh: 'R1' });
+    let first = true;
+    api.meAnswer = async () => {
+      if (first) {
+        first = false;
+        throw ApiException.fromResponse(401);
+      }
+      return student;
+    };
+    const done = controller.restore();
+    await flush();
+    api.refreshes[0].answer.resolve({ accessToken: jwt('new', 900), refreshToken: 'R2' });
+    await done;
+    expect(controller.status).toBe('signedIn');
+  });
+
+  test.each([
+    ['the network is down', networkError, true],
+    ['the server fails', serverError, true],
+    ['the refresh token is refused (401)', ApiException.fromResponse(401), false],
+    ['the refresh token is refused (403)', ApiException.fromResponse(403), false],
+  ])('when %s: signed out without a banner', async (_name, failure, kept) => {
+    const { api, controller, storage } = setup({ access: STALE, refresh: 'R1' });
+    const done = controller.restore();
+    await flush();
+    api.refreshes[0].answer.reject(failure);
+    await done;
+    expect([controller.status, controller.error, controller.accessToken]).toEqual([
+      'signedOut',
+      undefined,
+      undefined,
+    ]);
+    expect(storage.entries.has('zenq.refreshToken')).toBe(kept);
+  });
+
+  test('no stored refresh token, or a failing store, signs out', async () => {
+    const empty = setup();
+    await empty.controller.restore();
+    expect(empty.statuses).toEqual(['signedOut']);
+    const broken = setup({ refresh: 'R1' });
+    broken.storage.failNext('get');
+    await broken.controller.restore();
+    expect(broken.controller.status).toBe('signedOut');
+  });
+});
+
+describe('single flight', () => {
+  test('ten concurrent callers on a stale token share one refresh and one token', async () => {
+    const { api, controller } = await signedIn(STALE);
+    const calls = Array.from({ length: 10 }, () => controller.validAccessToken());
+    await flush();
+    expect(api.refreshes).toHaveLength(1);
+    const next = jwt('next', 900);
+    api.refreshes[0].answer.resolve({ accessToken: next, refreshToken: 'R2' });
+    expect(new Set(await Promise.all(calls))).toEqual(new Set([next]));
+    expect(await controller.validAccessToken()).toBe(next);
+    expect(api.refreshes).toHaveLength(1);
+  });
+
+  test('a 401 for a token already replaced gets the current token without a refresh', async () => {
+    const { api, controller } = await signedIn(STALE);
+    const first = controller.refreshAfterUnauthorized(STALE);
+    await flush();
+    const next = jwt('next', 900);
+    api.refreshes[0].answer.resolve({ accessToken: next, refreshToken: 'R2' });
+    expect(await first).toBe(next);
+    expect(await controller.refreshAfterUnauthorized(STALE)).toBe(next);
+    expect(api.refreshes).toHaveLength(1);
+  });
+
+  test('a 401 for the current fresh token refreshes anyway', async () => {
+    const { api, controller } = await signedIn(FRESH);
+    const retry = controller.refreshAfterUnauthorized(FRESH);
+    await flush();
+    expect(api.refreshes).toHaveLength(1);
+    api.refreshes[0].answer.resolve({ accessToken: jwt('n', 900), refreshToken: 'R2' });
+    expect(await retry).toBe(jwt('n', 900));
+  });
+
+  test('the freshness margin: 60 s left is refreshed, 61 s is used', async () => {
+    const { api, controller, clock } = await signedIn(jwt('edge', 61));
+    expect(await controller.validAccessToken()).toBe(jwt('edge', 61));
+    clock.now = new Date(NOW.getTime() + 1000);
+    const pending = controller.validAccessToken();
+    await flush();
+    expect(api.refreshes).toHaveLength(1);
+    api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+    await pending;
+  });
+
+  test.each([
+    ['401', 401],
+    ['403', 403],
+  ])(
+    'a refresh refused with %s ends the session and every waiting caller gets nothing',
+    async (_name, status) => {
+      const { api, controller, storage, statuses } = await signedIn(STALE);
+      const calls = [controller.validAccessToken(), controller.refreshAfterUnauthorized(STALE)];
+      await flush();
+      api.refreshes[0].answer.reject(ApiException.fromResponse(status));
+      expect(await Promise.all(calls)).toEqual([undefined, undefined]);
+      expect([controller.status, controller.error, controller.user]).toEqual([
+        'signedOut',
+        'Sessiya tugadi. Qayta kiring.',
+        undefined,
+      ]);
+      expect(statuses).toEqual(['signedOut']);
+      expect(storage.entries.size).toBe(0);
+    },
+  );
+
+  test.each([
+    ['a 5xx', ApiException.fromResponse(503)],
+    ['a 429', ApiException.fromResponse(429)],
+    ['the network', networkError],
+  ])('a refresh failing with %s keeps the session and hands the error to callers', async (_name, failure) => {
+    const { api, controller, storage } = await signedIn(STALE);
+    const calls = [controller.validAccessToken(), controller.validAccessToken()];
+    await flush();
+    api.refreshes[0].answer.reject(failure);
+    for (const call of calls) await expect(call).rejects.toBe(failure);
+    expect(controller.status).toBe('signedIn');
+    expect(storage.entries.get('zenq.refreshToken')).toBe('R1');
+    const again = controller.validAccessToken();
+    await flush();
+    expect(api.refreshes).toHaveLength(2);
+    api.refreshes[1].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+    expect(await again).toBe(FRESH);
+  });
+
+  test('a refresh that fails with something other than an ApiException is the network error', async () => {
+    const { api, controller } = await signedIn(STALE);
+    const call = controller.validAccessToken();
+    await flush();
+    api.refreshes[0].answer.reject(new TypeError('socket'));
+    await expect(call).rejects.toBe(networkError);
+  });
+
+  test('a store that cannot be read gives nothing and leaves the session alone', async () => {
+    const { api, controller, storage } = await signedIn(STALE);
+    storage.failNext('get', new Error('locked'), 'zenq.refreshToken');
+    expect(await controller.validAccessToken()).toBeUndefined();
+    expect(api.refreshes).toHaveLength(0);
+    expect(controller.status).toBe('signedIn');
+  });
+
+  test('a missing stored refresh token ends the session', async () => {
+    const { controller, storage } = await signedIn(STALE);
+    storage.entries.delete('zenq.refreshToken');
+    expect(await controller.validAccessToken()).toBeUndefined();
+    expect(controller.error).toBe('Sessiya tugadi. Qayta kiring.');
+  });
+
+  test('signed out gives nothing without asking anyone', async () => {
+    const { api, controller } = setup();
+    await controller.restore();
+    expect([await controller.validAccessToken(), await controller.refreshAfterUnauthorized('x')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(api.refreshes).toHaveLength(0);
+  });
+});
+
+describe('login and logout', () => {
+  async function signedOut() {
+    const s = setup();
+    await s.controller.restore();
+    s.statuses.length = 0;
+    return s;
+  }
+
+  test('login trims the user name, stores both tokens and revokes the replaced refresh token', async () => {
+    const s = await signedOut();
+    s.storage.entries.set('zenq.refreshToken', 'OLD');
+    const done = s.controller.login('  aziz ', ' pass ');
+    await flush();
+    expect(s.api.logins[0]).toMatchObject({ username: 'aziz', password: ' pass ' });
+    s.api.logins[0].answer.resolve({ accessToken: FRESH, refreshToken: 'NEW', user: student });
+    await done;
+    await flush();
+    expect(s.statuses).toEqual(['signingIn', 'signedIn']);
+    expect(s.storage.entries.get('zenq.refreshToken')).toBe('NEW');
+    expect(s.storage.entries.get('zenq.accessToken')).toBe(FRESH);
+    expect(s.api.revoked).toEqual(['OLD']);
+  });
+
+  test.each([
+    [
+      'an ApiException',
+      ApiException.fromResponse(401, { error: { message: "Parol noto'g'ri" } }),
+      "Parol noto'g'ri",
+    ],
+    ['anything else', new Error('boom'), "Kutilmagan xatolik. Qayta urinib ko'ring."],
+  ])('a login failing with %s signs out with its message', async (_name, failure, message) => {
+    const s = await signedOut();
+    const done = s.controller.login('a', 'b');
+    await flush();
+    s.api.logins[0].answer.reject(failure);
+    await done;
+    expect([s.controller.status, s.controller.error]).toEqual(['signedOut', message]);
+    expect(s.storage.entries.size).toBe(0);
+  });
+
+  test('a second login while one is in flight is ignored', async () => {
+    const s = await signedOut();
+    const first = s.controller.login('a', 'b');
+    await s.controller.login('c', 'd');
+    await flush();
+    expect(s.api.logins).toHaveLength(1);
+    s.api.logins[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R', user: student });
+    await first;
+  });
+
+  test('a login answer that arrives after a logout is dropped', async () => {
+    const s = await signedOut();
+    const login = s.controller.login('a', 'b');
+    await flush();
+    await s.controller.logout();
+    s.api.logins[0].answer.resolve({ accessToken: FRESH, refreshToken: 'LATE', user: student });
+    await login;
+    expect([s.controller.status, s.controller.user, s.controller.accessToken]).toEqual([
+      'signedOut',
+      undefined,
+      undefined,
+    ]);
+    expect(s.storage.entries.size).toBe(0);
+    expect(s.api.revoked).not.toContain('LATE');
+  });
+
+  test('logout during a refresh revokes the new pair, stores nothing and stays signed out', async () => {
+    const { api, controller, storage } = await signedIn(STALE);
+    const call = controller.validAccessToken();
+    await flush();
+    const logout = controller.logout();
+    await flush();
+    expect(controller.status).toBe('signedIn');
+    api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+    expect(await call).toBeUndefined();
+    await logout;
+    await flush();
+    expect(api.revoked.sort()).toEqual(['R1', 'R2']);
+    expect(storage.entries.size).toBe(0);
+    expect([controller.status, controller.error]).toEqual(['signedOut', undefined]);
+  });
+
+  test('logout clears everything, notifies, then revokes; a failing revoke is ignored', async () => {
+    const { api, controller, storage, statuses } = await signedIn();
+    api.logout = async () => {
+      throw networkError;
+    };
+    await expect(controller.logout()).resolves.toBeUndefined();
+    expect(statuses).toEqual(['signedOut']);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  test('a login waits for a running refresh before touching the store', async () => {
+    const { api, controller } = await signedIn(STALE);
+    const call = controller.validAccessToken();
+    await flush();
+    const login = controller.login('a', 'b');
+    await flush();
+    expect(api.logins).toHaveLength(0);
+    api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+    await call;
+    await flush();
+    expect(api.logins).toHaveLength(1);
+    api.logins[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R3', user: student });
+    await login;
+    await flush();
+    expect(api.revoked).toEqual(['R2']);
+  });
+});
+
+test('printing the controller never shows a token', async () => {
+  const { controller } = await signedIn(FRESH, 'SECRET-REFRESH');
+  const printed = [
+    String(controller),
+    inspect(controller, { depth: 5, showHidden: true }),
+    JSON.stringify(controller),
+  ].join(' ');
+  expect(printed).not.toContain(FRESH);
+  expect(printed).not.toContain('SECRET-REFRESH');
+  expect(printed).toContain('signedIn');
+});

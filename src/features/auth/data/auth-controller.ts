@@ -1,0 +1,257 @@
+import { useSyncExternalStore } from 'react';
+
+import type { AccessTokenProvider } from '@/core/api/access-token-provider';
+import { ApiException, ErrorTexts, networkError } from '@/core/api/api-exception';
+import { jwtFresh } from '@/core/api/jwt';
+import { Observable } from '@/core/observable';
+
+import type { LoginResult, TokenPair } from './auth-api';
+import type { AuthUser } from './auth-user';
+
+/**
+ * The signed-in session. Two guards keep interleavings safe on the one event loop:
+ * - single flight: at most one refresh runs; everyone who needs one shares its result, and
+ *   login/logout wait for it before touching the store (a rotated refresh token must never be
+ *   presented twice, or the server ends the session);
+ * - the generation counter: login, logout and an ended session raise it, and an operation that
+ *   finds it changed after a wait drops its outcome (a refresh also revokes what it obtained).
+ * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized.
+ */
+
+export const AuthStatus = {
+  unknown: 'unknown',
+  signedOut: 'signedOut',
+  signingIn: 'signingIn',
+  signedIn: 'signedIn',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+export interface AuthEndpoints {
+  login(username: string, password: string): Promise<LoginResult>;
+  refresh(refreshToken: string): Promise<TokenPair>;
+  logout(refreshToken: string): Promise<void>;
+  me(accessToken: string): Promise<AuthUser>;
+}
+
+export interface TokenStore {
+  readAccessToken(): Promise<string | undefined>;
+  readRefreshToken(): Promise<string | undefined>;
+  writeAccessToken(token: string): Promise<void>;
+  writeRefreshToken(token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface AuthSnapshot {
+  readonly status: AuthStatus;
+  readonly user?: AuthUser;
+  readonly error?: string;
+}
+
+const isRejection = (error: unknown) =>
+  error instanceof ApiException && (error.kind === 'unauthorized' || error.kind === 'forbidden');
+
+export class AuthController extends Observable implements AccessTokenProvider {
+  #status: AuthStatus = 'unknown';
+  #user: AuthUser | undefined;
+  #accessToken: string | undefined;
+  #error: string | undefined;
+  #refreshing: Promise<string | undefined> | undefined;
+  #generation = 0;
+  #snapshot: AuthSnapshot = { status: 'unknown' };
+
+  constructor(
+    private readonly api: AuthEndpoints,
+    private readonly store: TokenStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  get status(): AuthStatus {
+    return this.#status;
+  }
+  get user(): AuthUser | undefined {
+    return this.#user;
+  }
+  get accessToken(): string | undefined {
+    return this.#accessToken;
+  }
+  get error(): string | undefined {
+    return this.#error;
+  }
+  /** A stable view for React; replaced on every notification. */
+  get snapshot(): AuthSnapshot {
+    return this.#snapshot;
+  }
+
+  async restore(): Promise<void> {
+    try {
+      const refresh = await this.store.readRefreshToken();
+      if (refresh === undefined) {
+        this.#set('signedOut');
+        return;
+      }
+      const access = await this.#readAccessQuietly();
+      if (access !== undefined && jwtFresh(access, this.now())) {
+        try {
+          const user = await this.api.me(access);
+          this.#accessToken = access;
+          this.#user = user;
+          this.#set('signedIn');
+          return;
+        } catch (error) {
+          if (!(error instanceof ApiException && error.kind === 'unauthorized')) throw error;
+        }
+      }
+      const pair = await this.api.refresh(refresh);
+      await this.#saveTokens(pair.accessToken, pair.refreshToken);
+      this.#user = await this.api.me(pair.accessToken);
+      this.#set('signedIn');
+    } catch (error) {
+      // No banner: a network outage signs out for this run but keeps the tokens for the next.
+      if (isRejection(error)) {
+        await this.#clearStoreQuietly();
+        this.#accessToken = undefined;
+      }
+      this.#set('signedOut');
+    }
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    if (this.#status === 'signingIn') return;
+    this.#error = undefined;
+    this.#set('signingIn');
+    await this.#awaitRefreshQuietly();
+    const generation = ++this.#generation;
+    try {
+      const old = await this.#readStoreQuietly();
+      const result = await this.api.login(username.trim(), password);
+      if (this.#generation !== generation) return;
+      await this.#saveTokens(result.accessToken, result.refreshToken);
+      this.#user = result.user;
+      this.#set('signedIn');
+      if (old !== undefined && old !== result.refreshToken) void this.#revokeQuietly(old);
+    } catch (error) {
+      this.#error = error instanceof ApiException ? error.message : ErrorTexts.unexpected;
+      this.#set('signedOut');
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.#generation++;
+    await this.#awaitRefreshQuietly();
+    const refresh = await this.#readStoreQuietly();
+    await this.#clearStoreQuietly();
+    this.#accessToken = undefined;
+    this.#user = undefined;
+    this.#error = undefined;
+    this.#set('signedOut');
+    if (refresh !== undefined) await this.#revokeQuietly(refresh);
+  }
+
+  async validAccessToken(): Promise<string | undefined> {
+    if (this.#status !== 'signedIn') return undefined;
+    if (jwtFresh(this.#accessToken, this.now())) return this.#accessToken;
+    return this.#refreshOnce();
+  }
+
+  async refreshAfterUnauthorized(failedToken: string | undefined): Promise<string | undefined> {
+    if (this.#status !== 'signedIn') return undefined;
+    const current = this.#accessToken;
+    if (current !== undefined && current !== failedToken && jwtFresh(current, this.now())) return current;
+    return this.#refreshOnce();
+  }
+
+  toString(): string {
+    return `AuthController(${this.#status})`;
+  }
+  toJSON(): AuthSnapshot {
+    return { status: this.#status };
+  }
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.toString();
+  }
+
+  #refreshOnce(): Promise<string | undefined> {
+    if (this.#refreshing) return this.#refreshing;
+    const flight = this.#doRefresh().finally(() => {
+      if (this.#refreshing === flight) this.#refreshing = undefined;
+    });
+    this.#refreshing = flight;
+    return flight;
+  }
+
+  async #doRefresh(): Promise<string | undefined> {
+    const generation = this.#generation;
+    let refresh: string | undefined;
+    try {
+      refresh = await this.store.readRefreshToken();
+    } catch {
+      return undefined;
+    }
+    if (refresh === undefined) {
+      this.#endSession();
+      return undefined;
+    }
+    let pair: TokenPair;
+    try {
+      pair = await this.api.refresh(refresh);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw networkError;
+      if (this.#generation !== generation) return undefined;
+      if (isRejection(error)) {
+        await this.#clearStoreQuietly();
+        this.#endSession();
+        return undefined;
+      }
+      throw error;
+    }
+    if (this.#generation !== generation) {
+      void this.#revokeQuietly(pair.refreshToken);
+      return undefined;
+    }
+    await this.#saveTokens(pair.accessToken, pair.refreshToken);
+    return pair.accessToken;
+  }
+
+  #set(status: AuthStatus): void {
+    this.#status = status;
+    this.#snapshot = { status, user: this.#user, error: this.#error };
+    this.notify();
+  }
+
+  #endSession(): void {
+    this.#generation++;
+    this.#accessToken = undefined;
+    this.#user = undefined;
+    this.#error = ErrorTexts.sessionEnded;
+    this.#set('signedOut');
+  }
+
+  async #saveTokens(access: string, refresh: string): Promise<void> {
+    await this.store.writeRefreshToken(refresh);
+    this.#accessToken = access;
+    await this.store.writeAccessToken(access).catch(() => undefined);
+  }
+
+  #readStoreQuietly(): Promise<string | undefined> {
+    return this.store.readRefreshToken().catch(() => undefined);
+  }
+  #readAccessQuietly(): Promise<string | undefined> {
+    return this.store.readAccessToken().catch(() => undefined);
+  }
+  #clearStoreQuietly(): Promise<void> {
+    return this.store.clear().catch(() => undefined);
+  }
+  #revokeQuietly(refresh: string): Promise<void> {
+    return this.api.logout(refresh).catch(() => undefined);
+  }
+  #awaitRefreshQuietly(): Promise<unknown> {
+    return this.#refreshing?.catch(() => undefined) ?? Promise.resolve();
+  }
+}
+
+/** The session as React sees it; re-renders on every change of status. */
+export function useAuthSnapshot(controller: AuthController): AuthSnapshot {
+  return useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+}
