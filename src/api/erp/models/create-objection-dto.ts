@@ -1,0 +1,14 @@
+import { z } from 'zod';
+
+import { text, wireRecord } from '../wire';
+
+/** A student's objection to one of their penalties (request only). */
+export const CreateObjectionDto = wireRecord(
+  z.object({
+    reason: text,
+  }),
+  (value) => ({
+    reason: value.reason,
+  }),
+);
+export type CreateObjectionDto = z.output<typeof CreateObjectionDto.schema>;

@@ -1,0 +1,16 @@
+import { z } from 'zod';
+
+import { dateText, wireRecord } from '../wire';
+
+/** The range of days for which a grade may be written now. */
+export const GradeDates = wireRecord(
+  z.object({
+    earliest: dateText,
+    today: dateText,
+  }),
+  (value) => ({
+    earliest: value.earliest,
+    today: value.today,
+  }),
+);
+export type GradeDates = z.output<typeof GradeDates.schema>;

@@ -1,0 +1,14 @@
+import { z } from 'zod';
+
+import { text, wireRecord } from '../wire';
+
+/** Unregisters a push token (request only). */
+export const RemovePushDeviceDto = wireRecord(
+  z.object({
+    token: text,
+  }),
+  (value) => ({
+    token: value.token,
+  }),
+);
+export type RemovePushDeviceDto = z.output<typeof RemovePushDeviceDto.schema>;
