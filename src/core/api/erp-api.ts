@@ -27,12 +27,11 @@ import { ApiException, ErrorTexts, isJsonObject, networkError, serverError } fro
  */
 
 /**
- * The document's client has connect 15 s, send 20 s and receive 20 s. Axios (XHR on React Native)
- * has one time-out for the whole exchange, so we give it the sum: an exchange that the three
- * separate limits would let through (slow connect, then slow upload, then slow answer) is never
- * cut short, and none lasts longer than their worst case together. In Node (tests, tools) axios
- * applies it as a socket inactivity limit, which bounds the same total. A time-out is the network
- * error either way.
+ * The server is given 15 s to connect, 20 s to take the request and 20 s to answer. Axios over
+ * React Native's XHR has a single time-out (on Android OkHttp's whole-call limit), so it gets the
+ * sum: every exchange that the three separate limits would let through (slow connect, then slow
+ * upload, then slow answer) still completes, and no exchange outlasts their worst case together.
+ * A time-out is the network error, like any other exchange that ends without an answer.
  */
 export const erpTimeoutMs = (15 + 20 + 20) * 1000;
 
