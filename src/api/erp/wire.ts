@@ -5,8 +5,9 @@ import type { ClosedEnum, EnumMember, OpenEnum } from './enums';
 /**
  * The reading and writing rules shared by every ERP record, as zod building blocks. Readers ignore
  * unknown keys and fail the whole read on a required key that is missing, null or mistyped; a
- * failed read is a ZodError, which callApi turns into the server error. Writers write every key in
- * the record's order, null for none.
+ * failed read is a ZodError, which callApi turns into the server error. Records and their lists
+ * are frozen: they are shared by every screen that shows them. Writers write every key in the
+ * record's order, null for none.
  */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -160,7 +161,7 @@ export function optional<T extends z.ZodType>(schema: T) {
 }
 
 export function list<T extends z.ZodType>(schema: T) {
-  return z.array(schema);
+  return z.array(schema).readonly();
 }
 
 /**
@@ -241,7 +242,7 @@ export interface WireRecord<S extends z.ZodType = z.ZodType, J extends JsonObjec
   /** Reads one record from decoded JSON; fails (ZodError) unless it is a fitting JSON object. */
   fromJson(json: unknown): z.output<S>;
   /** Reads a JSON array of records in order; a null or non-array fails. */
-  listFromJson(json: unknown): z.output<S>[];
+  listFromJson(json: unknown): readonly z.output<S>[];
   toJson(value: z.output<S>): J;
 }
 
@@ -250,11 +251,11 @@ export function wireRecord<S extends z.ZodType, J extends JsonObject>(
   schema: S,
   toJson: (value: z.output<S>) => J,
 ): WireRecord<S, J> {
-  const listSchema = z.array(schema);
+  const listSchema = list(schema);
   return Object.freeze({
     schema,
     fromJson: (json: unknown) => schema.parse(json) as z.output<S>,
-    listFromJson: (json: unknown) => listSchema.parse(json) as z.output<S>[],
+    listFromJson: (json: unknown) => listSchema.parse(json) as readonly z.output<S>[],
     toJson,
   });
 }

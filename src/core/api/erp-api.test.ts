@@ -149,9 +149,10 @@ function pathsOf(value: unknown, path: Path = []): Path[] {
 /** `sample` with the value at `path` replaced by `replacement`, or removed when it is undefined. */
 function mutated(sample: unknown, path: Path, replacement: unknown): unknown {
   if (path.length === 0) return replacement;
-  const copy: Record<string | number, unknown> = Array.isArray(sample)
-    ? [...sample]
-    : { ...(sample as object) };
+  const copy = (Array.isArray(sample) ? [...sample] : { ...(sample as object) }) as Record<
+    string | number,
+    unknown
+  >;
   const [head, ...rest] = path;
   const next = mutated(copy[head], rest, replacement);
   if (next === undefined && !Array.isArray(copy)) delete copy[head];

@@ -21,7 +21,9 @@ export class ErpAttendanceClient {
   }
 
   /** Both bounds optional; the app gives neither, so the server's default period applies. */
-  async attendanceSelfControllerMe(args: { from?: string; to?: string } = {}): Promise<MyAttendanceEvent[]> {
+  async attendanceSelfControllerMe(
+    args: { from?: string; to?: string } = {},
+  ): Promise<readonly MyAttendanceEvent[]> {
     const response = await this.http.get<unknown>('/api/v1/erp/attendance/me', {
       params: present({ from: args.from, to: args.to }),
     });

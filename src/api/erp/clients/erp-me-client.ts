@@ -9,7 +9,7 @@ import { pathParam, present } from '../request';
 export class ErpMeClient {
   constructor(private readonly http: AxiosInstance) {}
 
-  async erpMeControllerEnrollments(): Promise<MeEnrollment[]> {
+  async erpMeControllerEnrollments(): Promise<readonly MeEnrollment[]> {
     const response = await this.http.get<unknown>('/api/v1/erp/me/enrollments');
     return MeEnrollment.listFromJson(response.data);
   }

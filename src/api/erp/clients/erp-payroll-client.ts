@@ -6,7 +6,7 @@ import { MyPayslip } from '../models/my-payslip';
 export class ErpPayrollClient {
   constructor(private readonly http: AxiosInstance) {}
 
-  async mePayslipsControllerMine(): Promise<MyPayslip[]> {
+  async mePayslipsControllerMine(): Promise<readonly MyPayslip[]> {
     const response = await this.http.get<unknown>('/api/v1/erp/me/payslips');
     return MyPayslip.listFromJson(response.data);
   }

@@ -17,7 +17,7 @@ import { pathParam, present } from '../request';
 export class ErpPracticeClient {
   constructor(private readonly http: AxiosInstance) {}
 
-  async practiceMeControllerMe(): Promise<MyPracticeEnrollment[]> {
+  async practiceMeControllerMe(): Promise<readonly MyPracticeEnrollment[]> {
     const response = await this.http.get<unknown>('/api/v1/erp/practice/me');
     return MyPracticeEnrollment.listFromJson(response.data);
   }
@@ -34,7 +34,7 @@ export class ErpPracticeClient {
     return PracticeObjectionView.fromJson(response.data);
   }
 
-  async practiceControllerMyStudents(): Promise<PracticeRow[]> {
+  async practiceControllerMyStudents(): Promise<readonly PracticeRow[]> {
     const response = await this.http.get<unknown>('/api/v1/erp/practice/my/students');
     return PracticeRow.listFromJson(response.data);
   }

@@ -4,9 +4,11 @@ import { text, wireRecord } from '../wire';
 
 /** A student's objection to one of their penalties (request only). */
 export const CreateObjectionDto = wireRecord(
-  z.object({
-    reason: text,
-  }),
+  z
+    .object({
+      reason: text,
+    })
+    .readonly(),
   (value) => ({
     reason: value.reason,
   }),

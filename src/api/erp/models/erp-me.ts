@@ -5,10 +5,12 @@ import { ErpScopeView } from './erp-scope-view';
 
 /** The signed-in user's ERP rights. */
 export const ErpMe = wireRecord(
-  z.object({
-    isAdmin: boolean,
-    permissions: stringMap(ErpScopeView.schema),
-  }),
+  z
+    .object({
+      isAdmin: boolean,
+      permissions: stringMap(ErpScopeView.schema),
+    })
+    .readonly(),
   (value) => ({
     isAdmin: value.isAdmin,
     permissions: writeMap(value.permissions, ErpScopeView.toJson),

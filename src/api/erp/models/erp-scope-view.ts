@@ -5,11 +5,13 @@ import { enumeration, list, optional, orNull, text, wireRecord, writeEnum } from
 
 /** Where one permission holds. */
 export const ErpScopeView = wireRecord(
-  z.object({
-    branchIds: optional(list(text)),
-    kind: enumeration(ErpScopeKind),
-    regionIds: optional(list(text)),
-  }),
+  z
+    .object({
+      branchIds: optional(list(text)),
+      kind: enumeration(ErpScopeKind),
+      regionIds: optional(list(text)),
+    })
+    .readonly(),
   (value) => ({
     branchIds: orNull(value.branchIds, (ids) => [...ids]),
     kind: writeEnum(value.kind),

@@ -5,11 +5,13 @@ import { PracticeGradeView } from './practice-grade-view';
 
 /** The server's answer to a grade. */
 export const GradeResult = wireRecord(
-  z.object({
-    balance: integer,
-    duplicate: boolean,
-    grade: PracticeGradeView.schema,
-  }),
+  z
+    .object({
+      balance: integer,
+      duplicate: boolean,
+      grade: PracticeGradeView.schema,
+    })
+    .readonly(),
   (value) => ({
     balance: value.balance,
     duplicate: value.duplicate,

@@ -4,10 +4,12 @@ import { text, wireRecord } from '../wire';
 
 /** The course named in the analytics summary. */
 export const MeAnalyticsCourse = wireRecord(
-  z.object({
-    id: text,
-    name: text,
-  }),
+  z
+    .object({
+      id: text,
+      name: text,
+    })
+    .readonly(),
   (value) => ({
     id: value.id,
     name: value.name,

@@ -19,17 +19,19 @@ import { MeRank } from './me-rank';
 
 /** The analytics summary of one enrollment of the student. */
 export const MeAnalytics = wireRecord(
-  z.object({
-    balance: integer,
-    computedAt: instant,
-    course: optional(MeAnalyticsCourse.schema),
-    currentStageKey: optional(text),
-    enrollmentId: text,
-    forecast: MeForecast.schema,
-    ranks: list(MeRank.schema),
-    status: enumeration(EnrollmentStatus),
-    vsAvgDays: optional(integer),
-  }),
+  z
+    .object({
+      balance: integer,
+      computedAt: instant,
+      course: optional(MeAnalyticsCourse.schema),
+      currentStageKey: optional(text),
+      enrollmentId: text,
+      forecast: MeForecast.schema,
+      ranks: list(MeRank.schema),
+      status: enumeration(EnrollmentStatus),
+      vsAvgDays: optional(integer),
+    })
+    .readonly(),
   (value) => ({
     balance: value.balance,
     computedAt: writeInstant(value.computedAt),

@@ -4,13 +4,15 @@ import { integer, optional, orNull, text, wireRecord } from '../wire';
 
 /** The course of an enrollment. */
 export const MeCourseRef = wireRecord(
-  z.object({
-    completionPoints: integer,
-    id: text,
-    key: text,
-    name: text,
-    warnThreshold: optional(integer),
-  }),
+  z
+    .object({
+      completionPoints: integer,
+      id: text,
+      key: text,
+      name: text,
+      warnThreshold: optional(integer),
+    })
+    .readonly(),
   (value) => ({
     completionPoints: value.completionPoints,
     id: value.id,

@@ -18,17 +18,19 @@ import { MeStage } from './me-stage';
 
 /** One enrollment of the signed-in student in a course. */
 export const MeEnrollment = wireRecord(
-  z.object({
-    attempt: integer,
-    balance: integer,
-    branchName: text,
-    course: MeCourseRef.schema,
-    finishedAt: optional(instant),
-    id: text,
-    stages: list(MeStage.schema),
-    startedAt: instant,
-    status: enumeration(EnrollmentStatus),
-  }),
+  z
+    .object({
+      attempt: integer,
+      balance: integer,
+      branchName: text,
+      course: MeCourseRef.schema,
+      finishedAt: optional(instant),
+      id: text,
+      stages: list(MeStage.schema),
+      startedAt: instant,
+      status: enumeration(EnrollmentStatus),
+    })
+    .readonly(),
   (value) => ({
     attempt: value.attempt,
     balance: value.balance,

@@ -4,12 +4,14 @@ import { integer, optional, orNull, text, wireRecord } from '../wire';
 
 /** The forecast of when the student finishes the course. */
 export const MeForecast = wireRecord(
-  z.object({
-    basis: text,
-    maxDays: optional(integer),
-    minDays: optional(integer),
-    text: text,
-  }),
+  z
+    .object({
+      basis: text,
+      maxDays: optional(integer),
+      minDays: optional(integer),
+      text: text,
+    })
+    .readonly(),
   (value) => ({
     basis: value.basis,
     maxDays: orNull(value.maxDays),

@@ -5,18 +5,20 @@ import { enumeration, integer, optional, orNull, text, wireRecord, writeEnum } f
 
 /** One indicator of the staff member's monthly KPI. */
 export const MeKpiLine = wireRecord(
-  z.object({
-    achievementBp: integer,
-    actual: optional(integer),
-    bonus: integer,
-    bonusAmount: integer,
-    direction: enumeration(KpiDirection),
-    name: text,
-    source: optional(enumeration(MeKpiLineSource)),
-    target: integer,
-    unit: optional(text),
-    weight: integer,
-  }),
+  z
+    .object({
+      achievementBp: integer,
+      actual: optional(integer),
+      bonus: integer,
+      bonusAmount: integer,
+      direction: enumeration(KpiDirection),
+      name: text,
+      source: optional(enumeration(MeKpiLineSource)),
+      target: integer,
+      unit: optional(text),
+      weight: integer,
+    })
+    .readonly(),
   (value) => ({
     achievementBp: value.achievementBp,
     actual: orNull(value.actual),

@@ -17,17 +17,19 @@ import { MeKpiLine } from './me-kpi-line';
 
 /** The staff member's KPI for one month. */
 export const MeKpi = wireRecord(
-  z.object({
-    belowThreshold: boolean,
-    branchName: optional(text),
-    employee: boolean,
-    kpiBonus: integer,
-    kpiPercentBp: integer,
-    lines: list(MeKpiLine.schema),
-    month: monthText,
-    positionName: optional(text),
-    runStatus: optional(enumeration(MeKpiRunStatus)),
-  }),
+  z
+    .object({
+      belowThreshold: boolean,
+      branchName: optional(text),
+      employee: boolean,
+      kpiBonus: integer,
+      kpiPercentBp: integer,
+      lines: list(MeKpiLine.schema),
+      month: monthText,
+      positionName: optional(text),
+      runStatus: optional(enumeration(MeKpiRunStatus)),
+    })
+    .readonly(),
   (value) => ({
     belowThreshold: value.belowThreshold,
     branchName: orNull(value.branchName),

@@ -17,19 +17,21 @@ import { MeStageRef } from './me-stage-ref';
 
 /** One entry of the points ledger. */
 export const MeLedgerEntry = wireRecord(
-  z.object({
-    actorName: optional(text),
-    balanceAfter: integer,
-    createdAt: instant,
-    delta: integer,
-    id: text,
-    isReversal: boolean,
-    note: optional(text),
-    requestedDelta: optional(integer),
-    reversed: boolean,
-    stage: MeStageRef.schema,
-    type: enumeration(PointEntryType),
-  }),
+  z
+    .object({
+      actorName: optional(text),
+      balanceAfter: integer,
+      createdAt: instant,
+      delta: integer,
+      id: text,
+      isReversal: boolean,
+      note: optional(text),
+      requestedDelta: optional(integer),
+      reversed: boolean,
+      stage: MeStageRef.schema,
+      type: enumeration(PointEntryType),
+    })
+    .readonly(),
   (value) => ({
     actorName: orNull(value.actorName),
     balanceAfter: value.balanceAfter,

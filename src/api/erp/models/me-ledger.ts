@@ -7,11 +7,13 @@ import { PageMeta } from './page-meta';
 
 /** One page of the points ledger of one enrollment. */
 export const MeLedger = wireRecord(
-  z.object({
-    enrollment: MeEnrollment.schema,
-    entries: list(MeLedgerEntry.schema),
-    meta: PageMeta.schema,
-  }),
+  z
+    .object({
+      enrollment: MeEnrollment.schema,
+      entries: list(MeLedgerEntry.schema),
+      meta: PageMeta.schema,
+    })
+    .readonly(),
   (value) => ({
     enrollment: MeEnrollment.toJson(value.enrollment),
     entries: value.entries.map(MeLedgerEntry.toJson),

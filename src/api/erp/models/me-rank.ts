@@ -5,14 +5,16 @@ import { enumeration, integer, text, wireRecord, writeEnum } from '../wire';
 
 /** One rank of the student among a population. */
 export const MeRank = wireRecord(
-  z.object({
-    kind: text,
-    levelType: enumeration(MeRankLevelType),
-    period: text,
-    rank: integer,
-    stageKey: text,
-    value: integer,
-  }),
+  z
+    .object({
+      kind: text,
+      levelType: enumeration(MeRankLevelType),
+      period: text,
+      rank: integer,
+      stageKey: text,
+      value: integer,
+    })
+    .readonly(),
   (value) => ({
     kind: value.kind,
     levelType: writeEnum(value.levelType),

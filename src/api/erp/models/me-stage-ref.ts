@@ -4,10 +4,12 @@ import { text, wireRecord } from '../wire';
 
 /** The stage that a ledger entry belongs to. */
 export const MeStageRef = wireRecord(
-  z.object({
-    key: text,
-    name: text,
-  }),
+  z
+    .object({
+      key: text,
+      name: text,
+    })
+    .readonly(),
   (value) => ({
     key: value.key,
     name: value.name,

@@ -4,15 +4,17 @@ import { boolean, instant, integer, optional, orNull, text, wireRecord, writeIns
 
 /** One stage of an enrollment; any stage key is valid, known or not. */
 export const MeStage = wireRecord(
-  z.object({
-    balance: integer,
-    completedAt: optional(instant),
-    key: text,
-    maxPoints: optional(integer),
-    name: text,
-    penaltiesAllowed: boolean,
-    unlocked: boolean,
-  }),
+  z
+    .object({
+      balance: integer,
+      completedAt: optional(instant),
+      key: text,
+      maxPoints: optional(integer),
+      name: text,
+      penaltiesAllowed: boolean,
+      unlocked: boolean,
+    })
+    .readonly(),
   (value) => ({
     balance: value.balance,
     completedAt: orNull(value.completedAt, writeInstant),

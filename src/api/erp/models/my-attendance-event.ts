@@ -6,14 +6,16 @@ import { NameRef } from './name-ref';
 
 /** One attendance event of the signed-in student. */
 export const MyAttendanceEvent = wireRecord(
-  z.object({
-    at: instant,
-    branch: NameRef.schema,
-    id: text,
-    kind: enumeration(AttendanceEventKind),
-    localDate: dateText,
-    source: enumeration(AttendanceEventSource),
-  }),
+  z
+    .object({
+      at: instant,
+      branch: NameRef.schema,
+      id: text,
+      kind: enumeration(AttendanceEventKind),
+      localDate: dateText,
+      source: enumeration(AttendanceEventSource),
+    })
+    .readonly(),
   (value) => ({
     at: writeInstant(value.at),
     branch: NameRef.toJson(value.branch),

@@ -4,12 +4,14 @@ import { instant, optional, orNull, text, wireRecord, writeInstant } from '../wi
 
 /** The phone install bound to the student's account for attendance scans. */
 export const MyDevice = wireRecord(
-  z.object({
-    boundAt: instant,
-    lastUsedAt: optional(instant),
-    model: optional(text),
-    platform: text,
-  }),
+  z
+    .object({
+      boundAt: instant,
+      lastUsedAt: optional(instant),
+      model: optional(text),
+      platform: text,
+    })
+    .readonly(),
   (value) => ({
     boundAt: writeInstant(value.boundAt),
     lastUsedAt: orNull(value.lastUsedAt, writeInstant),

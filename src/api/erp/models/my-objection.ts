@@ -5,12 +5,14 @@ import { enumeration, instant, optional, orNull, text, wireRecord, writeEnum, wr
 
 /** The student's objection to one penalty. */
 export const MyObjection = wireRecord(
-  z.object({
-    decidedAt: optional(instant),
-    decisionNote: optional(text),
-    reason: text,
-    status: enumeration(PracticeObjectionStatus),
-  }),
+  z
+    .object({
+      decidedAt: optional(instant),
+      decisionNote: optional(text),
+      reason: text,
+      status: enumeration(PracticeObjectionStatus),
+    })
+    .readonly(),
   (value) => ({
     decidedAt: orNull(value.decidedAt, writeInstant),
     decisionNote: orNull(value.decisionNote),

@@ -7,24 +7,26 @@ import { PayslipRunRef } from './payslip-run-ref';
 
 /** One monthly payslip of the staff member. */
 export const MyPayslip = wireRecord(
-  z.object({
-    advances: integer,
-    bonuses: integer,
-    branch: PayslipBranch.schema,
-    carryOverIn: integer,
-    carryOverOut: integer,
-    deductions: integer,
-    fixedAmount: integer,
-    id: text,
-    kpiBonus: integer,
-    kpiPercent: integer,
-    lines: list(PayslipLineView.schema),
-    month: monthText,
-    net: integer,
-    penalties: integer,
-    positionName: text,
-    run: PayslipRunRef.schema,
-  }),
+  z
+    .object({
+      advances: integer,
+      bonuses: integer,
+      branch: PayslipBranch.schema,
+      carryOverIn: integer,
+      carryOverOut: integer,
+      deductions: integer,
+      fixedAmount: integer,
+      id: text,
+      kpiBonus: integer,
+      kpiPercent: integer,
+      lines: list(PayslipLineView.schema),
+      month: monthText,
+      net: integer,
+      penalties: integer,
+      positionName: text,
+      run: PayslipRunRef.schema,
+    })
+    .readonly(),
   (value) => ({
     advances: value.advances,
     bonuses: value.bonuses,

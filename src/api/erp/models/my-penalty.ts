@@ -5,16 +5,18 @@ import { MyObjection } from './my-objection';
 
 /** One practice penalty of the student. */
 export const MyPenalty = wireRecord(
-  z.object({
-    amount: integer,
-    appliedAmount: integer,
-    canObject: boolean,
-    createdAt: instant,
-    id: text,
-    note: text,
-    objection: optional(MyObjection.schema),
-    reversed: boolean,
-  }),
+  z
+    .object({
+      amount: integer,
+      appliedAmount: integer,
+      canObject: boolean,
+      createdAt: instant,
+      id: text,
+      note: text,
+      objection: optional(MyObjection.schema),
+      reversed: boolean,
+    })
+    .readonly(),
   (value) => ({
     amount: value.amount,
     appliedAmount: value.appliedAmount,

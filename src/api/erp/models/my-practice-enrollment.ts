@@ -8,15 +8,17 @@ import { PracticeCourseRef } from './practice-course-ref';
 
 /** The student's own view of one practice enrollment. */
 export const MyPracticeEnrollment = wireRecord(
-  z.object({
-    attempt: integer,
-    balance: integer,
-    course: PracticeCourseRef.schema,
-    grades: list(MyGrade.schema),
-    id: text,
-    penalties: list(MyPenalty.schema),
-    status: enumeration(EnrollmentStatus),
-  }),
+  z
+    .object({
+      attempt: integer,
+      balance: integer,
+      course: PracticeCourseRef.schema,
+      grades: list(MyGrade.schema),
+      id: text,
+      penalties: list(MyPenalty.schema),
+      status: enumeration(EnrollmentStatus),
+    })
+    .readonly(),
   (value) => ({
     attempt: value.attempt,
     balance: value.balance,

@@ -4,9 +4,11 @@ import { text, wireRecord } from '../wire';
 
 /** A named thing referred to by name only. */
 export const NameRef = wireRecord(
-  z.object({
-    name: text,
-  }),
+  z
+    .object({
+      name: text,
+    })
+    .readonly(),
   (value) => ({
     name: value.name,
   }),

@@ -4,9 +4,11 @@ import { boolean, wireRecord } from '../wire';
 
 /** A bare acknowledgement. */
 export const OkResult = wireRecord(
-  z.object({
-    ok: boolean,
-  }),
+  z
+    .object({
+      ok: boolean,
+    })
+    .readonly(),
   (value) => ({
     ok: value.ok,
   }),

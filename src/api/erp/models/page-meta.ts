@@ -4,12 +4,14 @@ import { integer, wireRecord } from '../wire';
 
 /** The paging information of one page of a paged list. */
 export const PageMeta = wireRecord(
-  z.object({
-    limit: integer,
-    page: integer,
-    total: integer,
-    totalPages: integer,
-  }),
+  z
+    .object({
+      limit: integer,
+      page: integer,
+      total: integer,
+      totalPages: integer,
+    })
+    .readonly(),
   (value) => ({
     limit: value.limit,
     page: value.page,

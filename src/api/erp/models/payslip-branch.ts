@@ -4,9 +4,11 @@ import { text, wireRecord } from '../wire';
 
 /** The branch of a payslip. */
 export const PayslipBranch = wireRecord(
-  z.object({
-    name: text,
-  }),
+  z
+    .object({
+      name: text,
+    })
+    .readonly(),
   (value) => ({
     name: value.name,
   }),

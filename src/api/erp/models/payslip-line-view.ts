@@ -5,12 +5,14 @@ import { enumeration, integer, optional, orNull, rawJson, text, wireRecord, writ
 
 /** One line of a payslip; `meta` is held as decoded JSON and written back unchanged. */
 export const PayslipLineView = wireRecord(
-  z.object({
-    amount: integer,
-    kind: enumeration(PayslipLineKind),
-    label: text,
-    meta: optional(rawJson),
-  }),
+  z
+    .object({
+      amount: integer,
+      kind: enumeration(PayslipLineKind),
+      label: text,
+      meta: optional(rawJson),
+    })
+    .readonly(),
   (value) => ({
     amount: value.amount,
     kind: writeEnum(value.kind),

@@ -5,10 +5,12 @@ import { enumeration, instant, optional, orNull, wireRecord, writeEnum, writeIns
 
 /** The payroll run a payslip belongs to. */
 export const PayslipRunRef = wireRecord(
-  z.object({
-    paidAt: optional(instant),
-    status: enumeration(PayrollRunStatus),
-  }),
+  z
+    .object({
+      paidAt: optional(instant),
+      status: enumeration(PayrollRunStatus),
+    })
+    .readonly(),
   (value) => ({
     paidAt: orNull(value.paidAt, writeInstant),
     status: writeEnum(value.status),

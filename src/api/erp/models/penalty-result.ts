@@ -6,12 +6,14 @@ import { PracticePenaltyView } from './practice-penalty-view';
 
 /** The server's answer to a penalty. */
 export const PenaltyResult = wireRecord(
-  z.object({
-    balance: integer,
-    duplicate: boolean,
-    penalty: PracticePenaltyView.schema,
-    statusChange: optional(enumeration(PenaltyResultStatusChange)),
-  }),
+  z
+    .object({
+      balance: integer,
+      duplicate: boolean,
+      penalty: PracticePenaltyView.schema,
+      statusChange: optional(enumeration(PenaltyResultStatusChange)),
+    })
+    .readonly(),
   (value) => ({
     balance: value.balance,
     duplicate: value.duplicate,

@@ -4,12 +4,14 @@ import { text, wireRecord } from '../wire';
 
 /** A person named in a practice record. */
 export const PersonRef = wireRecord(
-  z.object({
-    firstName: text,
-    id: text,
-    lastName: text,
-    username: text,
-  }),
+  z
+    .object({
+      firstName: text,
+      id: text,
+      lastName: text,
+      username: text,
+    })
+    .readonly(),
   (value) => ({
     firstName: value.firstName,
     id: value.id,

@@ -5,9 +5,11 @@ import { enumeration, wireRecord, writeEnum } from '../wire';
 
 /** An arrival or departure marked by staff (request only). */
 export const PracticeAttendanceDto = wireRecord(
-  z.object({
-    kind: enumeration(AttendanceEventKind),
-  }),
+  z
+    .object({
+      kind: enumeration(AttendanceEventKind),
+    })
+    .readonly(),
   (value) => ({
     kind: writeEnum(value.kind),
   }),

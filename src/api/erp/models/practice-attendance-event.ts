@@ -5,12 +5,14 @@ import { enumeration, instant, text, wireRecord, writeEnum, writeInstant } from 
 
 /** The attendance event that the server recorded. */
 export const PracticeAttendanceEvent = wireRecord(
-  z.object({
-    at: instant,
-    id: text,
-    kind: enumeration(AttendanceEventKind),
-    source: enumeration(AttendanceEventSource),
-  }),
+  z
+    .object({
+      at: instant,
+      id: text,
+      kind: enumeration(AttendanceEventKind),
+      source: enumeration(AttendanceEventSource),
+    })
+    .readonly(),
   (value) => ({
     at: writeInstant(value.at),
     id: value.id,

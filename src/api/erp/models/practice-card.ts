@@ -13,26 +13,28 @@ import { PracticePenaltyView } from './practice-penalty-view';
 
 /** The full practice card of one enrollment, as staff see it. */
 export const PracticeCard = wireRecord(
-  z.object({
-    attempt: integer,
-    balance: integer,
-    branch: BranchRef.schema,
-    course: PracticeCourseRef.schema,
-    expulsions: list(PracticeExpulsionView.schema),
-    gradeDates: GradeDates.schema,
-    gradedToday: boolean,
-    grades: list(PracticeGradeView.schema),
-    id: text,
-    integrator: optional(PersonRef.schema),
-    lastGrade: optional(LastGrade.schema),
-    penalties: list(PracticePenaltyView.schema),
-    pendingObjections: integer,
-    practiceBalance: integer,
-    practiceOpen: boolean,
-    practiceStageKey: optional(text),
-    status: enumeration(EnrollmentStatus),
-    student: PersonRef.schema,
-  }),
+  z
+    .object({
+      attempt: integer,
+      balance: integer,
+      branch: BranchRef.schema,
+      course: PracticeCourseRef.schema,
+      expulsions: list(PracticeExpulsionView.schema),
+      gradeDates: GradeDates.schema,
+      gradedToday: boolean,
+      grades: list(PracticeGradeView.schema),
+      id: text,
+      integrator: optional(PersonRef.schema),
+      lastGrade: optional(LastGrade.schema),
+      penalties: list(PracticePenaltyView.schema),
+      pendingObjections: integer,
+      practiceBalance: integer,
+      practiceOpen: boolean,
+      practiceStageKey: optional(text),
+      status: enumeration(EnrollmentStatus),
+      student: PersonRef.schema,
+    })
+    .readonly(),
   (value) => ({
     attempt: value.attempt,
     balance: value.balance,

@@ -5,18 +5,20 @@ import { enumeration, instant, optional, orNull, text, wireRecord, writeEnum, wr
 
 /** One expulsion case of an enrollment, opened when its balance reached 0. */
 export const PracticeExpulsionView = wireRecord(
-  z.object({
-    branchId: text,
-    createdAt: instant,
-    decidedAt: optional(instant),
-    decidedById: optional(text),
-    decisionNote: optional(text),
-    enrollmentId: text,
-    id: text,
-    restoreEntryId: optional(text),
-    status: enumeration(PracticeExpulsionStatus),
-    triggerEntryId: text,
-  }),
+  z
+    .object({
+      branchId: text,
+      createdAt: instant,
+      decidedAt: optional(instant),
+      decidedById: optional(text),
+      decisionNote: optional(text),
+      enrollmentId: text,
+      id: text,
+      restoreEntryId: optional(text),
+      status: enumeration(PracticeExpulsionStatus),
+      triggerEntryId: text,
+    })
+    .readonly(),
   (value) => ({
     branchId: value.branchId,
     createdAt: writeInstant(value.createdAt),

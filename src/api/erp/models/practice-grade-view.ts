@@ -4,19 +4,21 @@ import { dateText, instant, integer, optional, orNull, text, wireRecord, writeIn
 
 /** One daily grade as recorded by the server. */
 export const PracticeGradeView = wireRecord(
-  z.object({
-    branchId: text,
-    createdAt: instant,
-    createdById: text,
-    enrollmentId: text,
-    externalObjectId: optional(text),
-    id: text,
-    integratorId: optional(text),
-    localDate: dateText,
-    note: optional(text),
-    pointEntryId: text,
-    score: integer,
-  }),
+  z
+    .object({
+      branchId: text,
+      createdAt: instant,
+      createdById: text,
+      enrollmentId: text,
+      externalObjectId: optional(text),
+      id: text,
+      integratorId: optional(text),
+      localDate: dateText,
+      note: optional(text),
+      pointEntryId: text,
+      score: integer,
+    })
+    .readonly(),
   (value) => ({
     branchId: value.branchId,
     createdAt: writeInstant(value.createdAt),

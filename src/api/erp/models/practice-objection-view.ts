@@ -5,21 +5,23 @@ import { enumeration, instant, optional, orNull, text, wireRecord, writeEnum, wr
 
 /** One objection of a student to a penalty, as recorded by the server. */
 export const PracticeObjectionView = wireRecord(
-  z.object({
-    branchId: text,
-    createdAt: instant,
-    decidedAt: optional(instant),
-    decidedById: optional(text),
-    decisionNote: optional(text),
-    enrollmentId: text,
-    id: text,
-    penaltyId: text,
-    reason: text,
-    reversalEntryId: optional(text),
-    status: enumeration(PracticeObjectionStatus),
-    studentId: text,
-    updatedAt: instant,
-  }),
+  z
+    .object({
+      branchId: text,
+      createdAt: instant,
+      decidedAt: optional(instant),
+      decidedById: optional(text),
+      decisionNote: optional(text),
+      enrollmentId: text,
+      id: text,
+      penaltyId: text,
+      reason: text,
+      reversalEntryId: optional(text),
+      status: enumeration(PracticeObjectionStatus),
+      studentId: text,
+      updatedAt: instant,
+    })
+    .readonly(),
   (value) => ({
     branchId: value.branchId,
     createdAt: writeInstant(value.createdAt),

@@ -5,20 +5,22 @@ import { PracticeObjectionView } from './practice-objection-view';
 
 /** One penalty as recorded by the server. */
 export const PracticePenaltyView = wireRecord(
-  z.object({
-    amount: integer,
-    appliedAmount: integer,
-    branchId: text,
-    createdAt: instant,
-    createdById: text,
-    enrollmentId: text,
-    externalObjectId: optional(text),
-    id: text,
-    integratorId: optional(text),
-    note: text,
-    objection: optional(PracticeObjectionView.schema),
-    pointEntryId: text,
-  }),
+  z
+    .object({
+      amount: integer,
+      appliedAmount: integer,
+      branchId: text,
+      createdAt: instant,
+      createdById: text,
+      enrollmentId: text,
+      externalObjectId: optional(text),
+      id: text,
+      integratorId: optional(text),
+      note: text,
+      objection: optional(PracticeObjectionView.schema),
+      pointEntryId: text,
+    })
+    .readonly(),
   (value) => ({
     amount: value.amount,
     appliedAmount: value.appliedAmount,

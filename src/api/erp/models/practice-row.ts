@@ -9,22 +9,24 @@ import { PracticeCourseRef } from './practice-course-ref';
 
 /** One student in the staff member's list. */
 export const PracticeRow = wireRecord(
-  z.object({
-    attempt: integer,
-    balance: integer,
-    branch: BranchRef.schema,
-    course: PracticeCourseRef.schema,
-    gradedToday: boolean,
-    id: text,
-    integrator: optional(PersonRef.schema),
-    lastGrade: optional(LastGrade.schema),
-    pendingObjections: integer,
-    practiceBalance: integer,
-    practiceOpen: boolean,
-    practiceStageKey: optional(text),
-    status: enumeration(EnrollmentStatus),
-    student: PersonRef.schema,
-  }),
+  z
+    .object({
+      attempt: integer,
+      balance: integer,
+      branch: BranchRef.schema,
+      course: PracticeCourseRef.schema,
+      gradedToday: boolean,
+      id: text,
+      integrator: optional(PersonRef.schema),
+      lastGrade: optional(LastGrade.schema),
+      pendingObjections: integer,
+      practiceBalance: integer,
+      practiceOpen: boolean,
+      practiceStageKey: optional(text),
+      status: enumeration(EnrollmentStatus),
+      student: PersonRef.schema,
+    })
+    .readonly(),
   (value) => ({
     attempt: value.attempt,
     balance: value.balance,

@@ -5,11 +5,13 @@ import { enumeration, instant, text, wireRecord, writeEnum, writeInstant } from 
 
 /** The registration as the server stored it. */
 export const PushDeviceView = wireRecord(
-  z.object({
-    id: text,
-    lastSeenAt: instant,
-    platform: enumeration(PushPlatform),
-  }),
+  z
+    .object({
+      id: text,
+      lastSeenAt: instant,
+      platform: enumeration(PushPlatform),
+    })
+    .readonly(),
   (value) => ({
     id: value.id,
     lastSeenAt: writeInstant(value.lastSeenAt),

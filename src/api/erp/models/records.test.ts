@@ -66,6 +66,13 @@ test.each<[string, WireRecord, unknown]>([
   expect(JSON.stringify(record.toJson(record.fromJson(json)))).toBe(JSON.stringify(json));
 });
 
+test('a read record, its nested records and its lists are frozen', () => {
+  const ledger = MeLedger.fromJson(fixtures.meLedgerJson);
+  expect(
+    [ledger, ledger.entries, ledger.entries[0].stage, ledger.enrollment.stages].map(Object.isFrozen),
+  ).toEqual([true, true, true, true]);
+});
+
 describe('student records', () => {
   const course = fixtures.meEnrollmentJson.course;
   const stage = fixtures.meEnrollmentJson.stages[0];

@@ -5,11 +5,13 @@ import { enumeration, text, wireRecord, writeEnum } from '../wire';
 
 /** Registers the phone's push token (request only). */
 export const RegisterPushDeviceDto = wireRecord(
-  z.object({
-    appVersion: text,
-    platform: enumeration(PushPlatform),
-    token: text,
-  }),
+  z
+    .object({
+      appVersion: text,
+      platform: enumeration(PushPlatform),
+      token: text,
+    })
+    .readonly(),
   (value) => ({
     appVersion: value.appVersion,
     platform: writeEnum(value.platform),

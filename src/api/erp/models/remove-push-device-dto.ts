@@ -4,9 +4,11 @@ import { text, wireRecord } from '../wire';
 
 /** Unregisters a push token (request only). */
 export const RemovePushDeviceDto = wireRecord(
-  z.object({
-    token: text,
-  }),
+  z
+    .object({
+      token: text,
+    })
+    .readonly(),
   (value) => ({
     token: value.token,
   }),

@@ -5,11 +5,13 @@ import { closedEnumeration, optional, orNull, text, wireRecord, writeEnum } from
 
 /** One attendance scan (request only); the app never fills `model`. */
 export const ScanDto = wireRecord(
-  z.object({
-    model: optional(text),
-    platform: closedEnumeration(ScanDtoPlatform),
-    qr: text,
-  }),
+  z
+    .object({
+      model: optional(text),
+      platform: closedEnumeration(ScanDtoPlatform),
+      qr: text,
+    })
+    .readonly(),
   (value) => ({
     model: orNull(value.model),
     platform: writeEnum(value.platform),

@@ -5,12 +5,14 @@ import { boolean, enumeration, instant, text, wireRecord, writeEnum, writeInstan
 
 /** The server's answer to a scan. */
 export const ScanResult = wireRecord(
-  z.object({
-    at: instant,
-    branchName: text,
-    ignored: boolean,
-    kind: enumeration(AttendanceEventKind),
-  }),
+  z
+    .object({
+      at: instant,
+      branchName: text,
+      ignored: boolean,
+      kind: enumeration(AttendanceEventKind),
+    })
+    .readonly(),
   (value) => ({
     at: writeInstant(value.at),
     branchName: value.branchName,

@@ -25,13 +25,15 @@ const schema = z
     /** "PAID", "OVERDUE" or another value. */
     status: optional(text),
   })
-  .transform((bill) => ({
-    ...bill,
-    paid: bill.status === 'PAID',
-    overdue: bill.status === 'OVERDUE',
-    /** The debt from earlier months: this month's remainder (when billed) is not part of it. */
-    previousDebt: Math.min(Math.max(bill.debt - (bill.hasBill ? bill.remaining : 0), 0), bill.debt),
-  }));
+  .transform((bill) =>
+    Object.freeze({
+      ...bill,
+      paid: bill.status === 'PAID',
+      overdue: bill.status === 'OVERDUE',
+      /** The debt from earlier months: this month's remainder (when billed) is not part of it. */
+      previousDebt: Math.min(Math.max(bill.debt - (bill.hasBill ? bill.remaining : 0), 0), bill.debt),
+    }),
+  );
 
 /** The student's bill for the current month, in whole so'm, with its derived values. */
 export type CurrentPayment = z.output<typeof schema>;
