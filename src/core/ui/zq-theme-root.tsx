@@ -1,0 +1,52 @@
+/**
+ * The root of the look: loads the fonts (the native splash stays up until they are in), follows the
+ * device's light or dark setting, provides the palette and the navigation theme, sets the system
+ * bars and hosts the message bar. Nothing below renders before the fonts are loaded or have failed.
+ */
+import { useFonts } from 'expo-font';
+import { ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { zqFontAssets } from './fonts';
+import { ZqMessageHost } from './message';
+import { ZqBars } from './system-bars';
+import { ZqThemeContext, zenqTheme, zqThemeBars, type Brightness } from './theme';
+import { animateThemeSwitch } from './theme-transition';
+
+// Before the first frame: the splash must not hide on its own while fonts load.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export function ZqThemeRoot({ children }: { children?: ReactNode }) {
+  const [fontsLoaded, fontError] = useFonts(zqFontAssets);
+  const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = zenqTheme(brightness);
+  const ready = fontsLoaded || fontError !== null;
+
+  const previous = useRef(brightness);
+  useLayoutEffect(() => {
+    if (previous.current !== brightness) animateThemeSwitch();
+    previous.current = brightness;
+  }, [brightness]);
+
+  useEffect(() => {
+    // The root view's own colour shows during transitions and behind the keyboard.
+    SystemUI.setBackgroundColorAsync(theme.zq.bg).catch(() => {});
+  }, [theme]);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <ZqThemeContext.Provider value={theme}>
+      <ThemeProvider value={theme.navigation}>
+        <ZqBars bars={zqThemeBars(theme.zq)} />
+        <ZqMessageHost>{children}</ZqMessageHost>
+      </ThemeProvider>
+    </ZqThemeContext.Provider>
+  );
+}

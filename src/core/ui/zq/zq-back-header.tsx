@@ -1,0 +1,55 @@
+import { useNavigation } from 'expo-router';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ZqIcon } from '../icons';
+import { useZq } from '../theme';
+import { ZqText } from '../tokens';
+
+export interface ZqBackHeaderProps {
+  title: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A round back button and the page title. On the first page of its stack the button does nothing. */
+export function ZqBackHeader({ title, testID, style }: ZqBackHeaderProps) {
+  const zq = useZq();
+  const navigation = useNavigation();
+  const back = () => {
+    // Only the stack this page lives in is popped; a stack's root page has nothing to close.
+    const state = navigation.getState();
+    if (state?.type === 'stack' && state.index > 0) navigation.goBack();
+  };
+  return (
+    <View testID={testID} style={[styles.row, style]}>
+      <Pressable
+        testID={testID && `${testID}.back`}
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel="Orqaga"
+        hitSlop={4}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: zq.surface, opacity: pressed ? 0.8 : 1 },
+          zq.cardShadow,
+        ]}
+      >
+        <ZqIcon name="back" size={22} color={zq.ink} />
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[ZqText.subTitle, styles.title, { color: zq.ink }]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+});
