@@ -1,0 +1,112 @@
+import { isLoopbackAddress } from './admin-routes';
+import { startTestSandbox, type TestSandbox } from './testing';
+
+test.each([
+  ['127.0.0.1', true],
+  ['127.10.20.30', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['10.0.0.5', false],
+  ['192.168.1.20', false],
+  ['::ffff:10.0.0.5', false],
+  ['fe80::1', false],
+  ['1270.0.0.1', false],
+  ['localhost', false],
+  ['', false],
+  [undefined, false],
+])('isLoopbackAddress(%p) is %p', (address, expected) => {
+  expect(isLoopbackAddress(address)).toBe(expected);
+});
+
+describe('admin routes', () => {
+  let sb: TestSandbox;
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+  });
+  afterAll(() => sb.close());
+  beforeEach(async () => {
+    await sb.call('POST', '/__sandbox/reset');
+    await sb.call('DELETE', '/__sandbox/requests');
+    await sb.call('POST', '/__sandbox/clock', { body: { offsetMs: 0 } });
+  });
+
+  test('reset brings back the seed', async () => {
+    const token = (await sb.login('dilshod')).accessToken;
+    const state = sb.handle.core.state;
+    const id = state.enrollmentsOf(state.userByName('sevara')!.id)[0].id;
+    await sb.call('POST', `/api/v1/erp/practice/enrollments/${id}/attendance`, {
+      token,
+      body: { kind: 'IN' },
+    });
+    const count = () => sb.handle.core.state.attendance.length;
+    const after = count();
+    await sb.call('POST', '/__sandbox/reset');
+    expect(count()).toBe(after - 1);
+  });
+
+  test('the clock moves "now" for the whole server', async () => {
+    const moved = await sb.call('POST', '/__sandbox/clock', { body: { now: '2025-03-12T05:00:00Z' } });
+    expect(moved.json.data.now).toBe('2025-03-12T05:00:00.000Z');
+    await sb.call('POST', '/__sandbox/clock', { body: { advanceMs: 90_000 } });
+    const now = Date.parse((await sb.call('GET', '/__sandbox/clock')).json.data.now);
+    // The sandbox clock keeps running from the instant it was set to.
+    expect(now - Date.parse('2025-03-12T05:01:30Z')).toBeGreaterThanOrEqual(0);
+    expect(now - Date.parse('2025-03-12T05:01:30Z')).toBeLessThan(5_000);
+    const code = (await sb.call('GET', '/__sandbox/kiosks/chilonzor-1/code')).json.data;
+    expect(code.window).toBe(Math.floor(Date.parse('2025-03-12T05:01:30Z') / 30_000));
+  });
+
+  test('the next N requests under a prefix fail with the given status; others pass', async () => {
+    const token = (await sb.login('aziza')).accessToken;
+    await sb.call('POST', '/__sandbox/faults', {
+      body: { failNext: 2, failStatus: 503, pathPrefix: '/api/v1/erp/' },
+    });
+    expect((await sb.call('GET', '/api/v1/users/me', { token })).status).toBe(200);
+    const failed = await sb.call('GET', '/api/v1/erp/me/enrollments', { token });
+    expect(failed.status).toBe(503);
+    expect(failed.json.error.code).toBe('INJECTED_FAULT');
+    expect((await sb.call('GET', '/api/v1/erp/me/enrollments', { token })).status).toBe(503);
+    expect((await sb.call('GET', '/api/v1/erp/me/enrollments', { token })).status).toBe(200);
+  });
+
+  test('a dropped request gets no answer at all', async () => {
+    await sb.call('POST', '/__sandbox/faults', { body: { dropNext: 1 } });
+    await expect(sb.call('GET', '/api/v1/users/me')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await sb.call('GET', '/api/v1/users/me')).status).toBe(401);
+  });
+
+  test('added latency holds the answer back', async () => {
+    await sb.call('POST', '/__sandbox/faults', { body: { latencyMs: 150 } });
+    const started = Date.now();
+    await sb.call('GET', '/api/v1/users/me');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    await sb.call('DELETE', '/__sandbox/faults');
+  });
+
+  test('the request log lists method, path, status and time, without the admin calls', async () => {
+    await sb.call('POST', '/__sandbox/faults', { body: { dropNext: 1, pathPrefix: '/api/v1/erp/' } });
+    await sb.call('GET', '/api/v1/erp/me').catch(() => undefined);
+    await sb.call('GET', '/api/v1/users/me');
+    const log = (await sb.call('GET', '/__sandbox/requests')).json.data;
+    expect(log).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/api/v1/erp/me', status: 0 }),
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/v1/users/me',
+        status: 401,
+        ms: expect.any(Number),
+      }),
+    ]);
+    await sb.call('DELETE', '/__sandbox/requests');
+    expect((await sb.call('GET', '/__sandbox/requests')).json.data).toEqual([]);
+  });
+
+  test.each([
+    ['/__sandbox/clock', { now: 'yesterday' }],
+    ['/__sandbox/token-lifetime', { seconds: 0 }],
+    ['/__sandbox/faults', { failStatus: 200 }],
+    ['/__sandbox/faults', { pathPrefix: 'api' }],
+  ])('%s refuses %p with 400', async (path, body) => {
+    expect((await sb.call('POST', path, { body })).status).toBe(400);
+  });
+});
