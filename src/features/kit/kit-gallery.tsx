@@ -29,6 +29,8 @@ import {
 } from '@/core/ui/zq';
 
 const _noop = () => {};
+// The login hero's own colours: it sits on a dark backdrop in both variants, outside the palette.
+const _hero = { backdrop: '#0B0B14', tile: '#17152F', tagline: '#A5B4FC' } as const;
 
 export function KitGallery() {
   const zq = useZq();
@@ -87,7 +89,7 @@ function Brand() {
           <ZqGradientText text="Q" style={ZqText.brand(40)} />
         </View>
         <ZqWordmark size={46} />
-        <Text style={[ZqText.body, { color: '#A5B4FC' }]}>AI akademiyasi</Text>
+        <Text style={[ZqText.body, { color: _hero.tagline }]}>AI akademiyasi</Text>
       </View>
       <ZqGradientText text="Gradient matn" style={{ ...ZqText.subTitle }} />
       <View style={[styles.gradientStrip, { borderColor: zq.hairline }]}>
@@ -370,14 +372,16 @@ function ReloadDemo() {
           ? { status: 'error', data: undefined, error: networkError }
           : { status: 'success', data: [`Yangilandi #${round}`], error: null },
       );
-    }, 1200);
+    }, 2000);
   };
   return (
     <View>
       <Caption>
-        reload: the earlier result stays while {value.status === 'pending' ? 'reloading…' : value.status}
+        {value.status === 'pending'
+          ? 'Reloading: the earlier result stays on screen, no spinner'
+          : 'Reload with the buttons below: the result stays until the new one arrives'}
       </Caption>
-      <ZqCard padding={0} style={styles.asyncBox}>
+      <ZqCard padding={0} style={[styles.asyncBox, styles.errorBox]}>
         <AsyncView value={value} onRetry={() => reload(false)} data={(items) => <Items items={items} />} />
       </ZqCard>
       <View style={[styles.row, styles.gapTop]}>
@@ -530,7 +534,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
   hero: {
-    backgroundColor: '#0B0B14',
+    backgroundColor: _hero.backdrop,
     borderRadius: 28,
     padding: 20,
     gap: 10,
@@ -539,7 +543,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 20,
-    backgroundColor: '#17152F',
+    backgroundColor: _hero.tile,
     alignItems: 'center',
     justifyContent: 'center',
   },
