@@ -1,0 +1,1 @@
+export { StudentShell as default } from '@/features/shell/student-shell';

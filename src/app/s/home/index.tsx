@@ -1,0 +1,1 @@
+export { StudentHomePlaceholder as default } from '@/features/shell/placeholder-screen';

@@ -1,0 +1,1 @@
+export { LedgerPlaceholder as default } from '@/features/shell/placeholder-screen';

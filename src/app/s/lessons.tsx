@@ -1,0 +1,1 @@
+export { LessonsPlaceholder as default } from '@/features/shell/placeholder-screen';

@@ -1,0 +1,1 @@
+export { StudentMoreRoute as default } from '@/features/profile/more-screen';

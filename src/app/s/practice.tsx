@@ -1,0 +1,1 @@
+export { PracticePlaceholder as default } from '@/features/shell/placeholder-screen';

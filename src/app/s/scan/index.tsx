@@ -1,0 +1,1 @@
+export { ScanPlaceholder as default } from '@/features/shell/placeholder-screen';

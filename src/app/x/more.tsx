@@ -1,0 +1,1 @@
+export { StaffMoreRoute as default } from '@/features/profile/more-screen';

@@ -1,0 +1,1 @@
+export { PayPlaceholder as default } from '@/features/shell/placeholder-screen';

@@ -1,0 +1,1 @@
+export { StudentCardPlaceholder as default } from '@/features/shell/placeholder-screen';

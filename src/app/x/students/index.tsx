@@ -1,0 +1,1 @@
+export { StaffStudentsPlaceholder as default } from '@/features/shell/placeholder-screen';

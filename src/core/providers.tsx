@@ -1,0 +1,44 @@
+import { queryOptions } from '@tanstack/react-query';
+import { createContext, type ComponentType } from 'react';
+
+import type { ErpMe } from '@/api/erp/models/erp-me';
+import type { AuthController } from '@/features/auth/data/auth-controller';
+import type { PushService } from '@/features/push/push-service';
+
+import { callApi, type ErpApi } from './api/erp-api';
+import { Slot } from './slot';
+import type { DeviceIdStore } from './storage/device-id';
+
+/** The four long-lived services, filled once at start-up and read by name. */
+export const authProvider = new Slot<AuthController>('authProvider');
+export const erpApiProvider = new Slot<ErpApi>('erpApiProvider');
+export const deviceIdStoreProvider = new Slot<DeviceIdStore>('deviceIdStoreProvider');
+export const pushServiceProvider = new Slot<PushService>('pushServiceProvider');
+
+/** The signed-in staff member's rights, loaded on first demand. */
+export const erpMeProvider = queryOptions<ErpMe>({
+  queryKey: ['erpMe'],
+  queryFn: () => callApi(() => erpApiProvider.read().rbac.rbacControllerMe()),
+});
+
+/**
+ * Platform-bound views come from these factories so that screens and logic run without the
+ * platform; tests and the web build put their own in place.
+ */
+export interface CameraViewProps {
+  /** The camera runs only while the app is in front and the scan tab is current. */
+  active: boolean;
+  onCode(text: string): void;
+}
+export const cameraBuilderProvider = createContext<ComponentType<CameraViewProps> | undefined>(undefined);
+
+export interface LessonsViewProps {
+  url: string;
+}
+export const lessonsViewBuilderProvider = createContext<ComponentType<LessonsViewProps> | undefined>(
+  undefined,
+);
+
+/** Forgets the embedded browser's cookies and storage at logout. Never fails. */
+export type WebSessionClearer = () => Promise<void>;
+export const webSessionClearerProvider = createContext<WebSessionClearer>(async () => undefined);

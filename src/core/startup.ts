@@ -1,0 +1,79 @@
+import { PushPlatform } from '@/api/erp/enums';
+import { AuthApi } from '@/features/auth/data/auth-api';
+import { AuthController } from '@/features/auth/data/auth-controller';
+import {
+  PushService,
+  unavailablePushBackend,
+  type PushBackend,
+  type PushDevices,
+} from '@/features/push/push-service';
+
+import { ApiClient } from './api/api-client';
+import { callApi, ErpApi } from './api/erp-api';
+import { AppConfig } from './config';
+import { StateError } from './errors';
+import { authProvider, deviceIdStoreProvider, erpApiProvider, pushServiceProvider } from './providers';
+import { SecureDeviceIdStore } from './storage/device-id';
+import { createSecureStorage } from './storage/secure-storage';
+import { SecureTokenStore } from './storage/token-store';
+
+export type StartupResult = { ok: true } | { ok: false; message: string };
+
+export interface StartupOptions {
+  /** Release builds check that both addresses use HTTPS. */
+  release?: boolean;
+  settings?: { API_BASE_URL: string; WEB_BASE_URL: string };
+  pushBackend?: PushBackend;
+}
+
+/**
+ * Builds the long-lived services in their fixed order and fills the four slots. The session is
+ * restored in the background: the splash shows meanwhile. A configuration error stops here and
+ * builds nothing after it.
+ */
+export function startServices(options: StartupOptions = {}): StartupResult {
+  const settings = options.settings ?? AppConfig;
+  try {
+    if (options.release ?? !__DEV__) AppConfig.ensureSecure(settings);
+
+    const client = new ApiClient(settings.API_BASE_URL);
+    const authApi = new AuthApi(client);
+    const storage = createSecureStorage();
+    const auth = new AuthController(authApi, new SecureTokenStore(storage));
+    void auth.restore();
+
+    const origin = AppConfig.originOf(settings.API_BASE_URL);
+    const erp = new ErpApi(origin, auth);
+
+    authProvider.fill(auth);
+    erpApiProvider.fill(erp);
+    deviceIdStoreProvider.fill(new SecureDeviceIdStore(storage));
+    pushServiceProvider.fill(
+      new PushService(
+        pushDevicesOf(erp),
+        options.pushBackend ?? unavailablePushBackend,
+        PushPlatform.android,
+      ),
+    );
+    return { ok: true };
+  } catch (error) {
+    if (error instanceof StateError) return { ok: false, message: error.message };
+    throw error;
+  }
+}
+
+function pushDevicesOf(erp: ErpApi): PushDevices {
+  return {
+    register: (body) =>
+      callApi(() => erp.notify.pushDevicesControllerRegister({ registerPushDeviceDto: body })),
+    remove: (body) => callApi(() => erp.notify.pushDevicesControllerRemove({ removePushDeviceDto: body })),
+  };
+}
+
+let started: StartupResult | undefined;
+
+/** Start-up runs once per process, however often the root view mounts. */
+export function startOnce(): StartupResult {
+  started ??= startServices();
+  return started;
+}

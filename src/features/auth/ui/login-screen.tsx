@@ -1,0 +1,172 @@
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authProvider } from '@/core/providers';
+import { ZqIcon } from '@/core/ui/icons';
+import { ZqBars } from '@/core/ui/system-bars';
+import { useZq, zqBars } from '@/core/ui/theme';
+import { ZqText } from '@/core/ui/tokens';
+import { ZqBanner, ZqButton, ZqWordmark } from '@/core/ui/zq';
+
+import { useAuthSnapshot, type AuthController } from '../data/auth-controller';
+import { BrandLetter } from './brand-letter';
+import { bannerStyle } from './login-banner';
+import { LoginField } from './login-field';
+import { validatePassword, validateUsername } from './login-validation';
+import { night, NightBackdrop } from './night-backdrop';
+
+interface FieldErrors {
+  username?: string;
+  password?: string;
+}
+
+/** Route entry: the login screen over the shared session controller. */
+export function LoginRoute() {
+  return <LoginScreen auth={authProvider.read()} />;
+}
+
+/** Collects login and password and hands them to the session; the redirect moves the user on. */
+export function LoginScreen({ auth }: { auth: AuthController }) {
+  const zq = useZq();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const session = useAuthSnapshot(auth);
+  const busy = session.status === 'signingIn';
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = () => {
+    const next = { username: validateUsername(username), password: validatePassword(password) };
+    setErrors(next);
+    if (next.username !== undefined || next.password !== undefined) return;
+    Keyboard.dismiss();
+    void auth.login(username, password);
+  };
+
+  const banner = session.error === undefined ? undefined : bannerStyle(zq, session.error);
+
+  return (
+    <View style={styles.fill}>
+      <ZqBars bars={zqBars(true)} />
+      <NightBackdrop />
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ minHeight: height, flexGrow: 1 }}
+      >
+        <View style={[styles.hero, { paddingTop: insets.top + 24 }]}>
+          <View style={styles.tile}>
+            <BrandLetter size={40} />
+          </View>
+          <View style={styles.wordmark}>
+            <ZqWordmark size={46} />
+          </View>
+          <Text style={[ZqText.b(16, 22, 500), { color: night.tagline }]} maxFontSizeMultiplier={1.3}>
+            AI akademiyasi
+          </Text>
+        </View>
+        <View style={[styles.sheet, { backgroundColor: zq.surface, paddingBottom: insets.bottom + 28 }]}>
+          <Text style={[ZqText.screenTitle, { color: zq.ink }]} maxFontSizeMultiplier={1.3}>
+            Kirish
+          </Text>
+          <Text style={[ZqText.body, styles.subtitle, { color: zq.inkMuted }]} maxFontSizeMultiplier={1.3}>
+            Login va parolni filial administratori beradi.
+          </Text>
+          {session.error !== undefined && banner && (
+            <ZqBanner
+              testID="login.error"
+              live
+              icon={banner.icon}
+              text={session.error}
+              background={banner.background}
+              iconColor={banner.foreground}
+              style={styles.banner}
+            />
+          )}
+          <View style={styles.fields}>
+            <LoginField
+              testID="login.username"
+              label="Login"
+              hint="Masalan, a.namuna"
+              value={username}
+              onChangeText={setUsername}
+              enabled={!busy}
+              error={errors.username}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              autoComplete="username"
+            />
+            <LoginField
+              ref={passwordRef}
+              testID="login.password"
+              label="Parol"
+              value={password}
+              onChangeText={setPassword}
+              enabled={!busy}
+              obscure={hidden}
+              error={errors.password}
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              autoComplete="password"
+              trailing={
+                <Pressable
+                  testID="login.password.toggle"
+                  accessibilityRole="button"
+                  accessibilityLabel={hidden ? "Parolni ko'rsatish" : 'Parolni yashirish'}
+                  disabled={busy}
+                  onPress={() => setHidden((h) => !h)}
+                  style={styles.eye}
+                >
+                  <ZqIcon name={hidden ? 'eye' : 'eye-off'} size={22} color={zq.inkMuted} />
+                </Pressable>
+              }
+            />
+          </View>
+          <ZqButton
+            testID="login.submit"
+            label="Kirish"
+            kind="gradient"
+            height={56}
+            expand
+            loading={busy}
+            onTap={busy ? undefined : submit}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: night.background },
+  hero: { flexGrow: 1, minHeight: 200, justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: 28 },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    backgroundColor: night.tile,
+    borderWidth: 1,
+    borderColor: night.ring,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wordmark: { marginTop: 18, marginBottom: 4 },
+  sheet: { borderTopLeftRadius: 32, borderTopRightRadius: 32, paddingHorizontal: 24, paddingTop: 28 },
+  subtitle: { marginTop: 6 },
+  banner: { marginTop: 20 },
+  fields: { gap: 18, marginTop: 24, marginBottom: 28 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+});

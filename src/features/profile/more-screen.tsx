@@ -1,0 +1,170 @@
+import { useRouter } from 'expo-router';
+import { useContext, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { authProvider, pushServiceProvider, webSessionClearerProvider } from '@/core/providers';
+import { Routes } from '@/core/router/routes';
+import { initialsOf } from '@/core/format';
+import { useZqNavClearance } from '@/core/ui/chrome';
+import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
+import { useZq } from '@/core/ui/theme';
+import { ZqText } from '@/core/ui/tokens';
+import { ZqAvatar, ZqCard, ZqIconTile, ZqScreenTitle } from '@/core/ui/zq';
+import type { AuthUser } from '@/features/auth/data/auth-user';
+
+import { LogoutDialog } from './logout-dialog';
+
+export interface MoreItem {
+  key: string;
+  icon: ZqIconName;
+  label: string;
+  action(): void;
+}
+
+const roleLabels: Record<string, string> = { STUDENT: "O'quvchi", MENTOR: 'Xodim', ADMIN: 'Administrator' };
+
+export function roleLabel(role: string): string {
+  return roleLabels[role] ?? role;
+}
+
+export function StudentMoreRoute() {
+  const router = useRouter();
+  const items: MoreItem[] = [
+    {
+      key: 'more.attendance',
+      icon: 'calendar-check',
+      label: 'Davomat tarixi',
+      action: () => router.navigate(Routes.attendanceHistory),
+    },
+  ];
+  return <MoreScreen items={items} />;
+}
+
+export function StaffMoreRoute() {
+  return <MoreScreen items={[]} />;
+}
+
+/**
+ * Who is signed in, the shell's extra entries, and logout. The user is read when drawn; after a
+ * logout the redirect replaces this screen.
+ */
+export function MoreScreen({ items }: { items: readonly MoreItem[] }) {
+  const zq = useZq();
+  const insets = useSafeAreaInsets();
+  const clearance = useZqNavClearance();
+  const auth = authProvider.read();
+  const push = pushServiceProvider.read();
+  const clearWebSession = useContext(webSessionClearerProvider);
+  const [asking, setAsking] = useState(false);
+  const leaving = useRef(false);
+  const user = auth.user;
+
+  // The order matters: the push token is removed while the access token is still valid.
+  const logout = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await push.unregister();
+      await clearWebSession();
+      await auth.logout();
+    } finally {
+      leaving.current = false;
+    }
+  };
+
+  const onDialogClose = (answer?: boolean) => {
+    setAsking(false);
+    if (answer === true) void logout();
+  };
+
+  return (
+    <>
+      <ScrollView
+        style={{ backgroundColor: zq.bg }}
+        contentContainerStyle={[styles.column, { paddingTop: insets.top + 12, paddingBottom: clearance }]}
+      >
+        <ZqScreenTitle text="Ko'proq" />
+        <ProfileCard user={user} />
+        {items.length > 0 && (
+          <ZqCard padding={0} style={styles.card}>
+            {items.map((item) => (
+              <Row
+                key={item.key}
+                testID={item.key}
+                icon={item.icon}
+                label={item.label}
+                onPress={item.action}
+              />
+            ))}
+          </ZqCard>
+        )}
+        <ZqCard padding={0} style={styles.card}>
+          <Row testID="more.logout" icon="logout" label="Chiqish" danger onPress={() => setAsking(true)} />
+        </ZqCard>
+      </ScrollView>
+      <LogoutDialog visible={asking} onClose={onDialogClose} />
+    </>
+  );
+}
+
+function ProfileCard({ user }: { user: AuthUser | undefined }) {
+  const zq = useZq();
+  const initials = user ? initialsOf(user.firstName, user.lastName) : '';
+  return (
+    <ZqCard padding={20} style={[styles.profile, { borderRadius: 28 }]}>
+      <ZqAvatar initials={initials || '?'} size={68} />
+      <View style={styles.profileText}>
+        <Text
+          testID="more.name"
+          style={[ZqText.subTitle, { color: zq.ink }]}
+          numberOfLines={2}
+          maxFontSizeMultiplier={1.3}
+        >
+          {user?.fullName ?? ''}
+        </Text>
+        <Text testID="more.role" style={[ZqText.body14, { color: zq.inkMuted }]} maxFontSizeMultiplier={1.3}>
+          {user ? `${roleLabel(user.role)} · ${user.username}` : ''}
+        </Text>
+      </View>
+    </ZqCard>
+  );
+}
+
+function Row(props: { testID: string; icon: ZqIconName; label: string; danger?: boolean; onPress(): void }) {
+  const zq = useZq();
+  const tint = props.danger ? zq.danger : zq.primary;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: zq.surfaceAlt }]}
+    >
+      <ZqIconTile
+        icon={props.icon}
+        size={40}
+        iconSize={22}
+        background={props.danger ? zq.dangerSoft : zq.primarySoft}
+        foreground={tint}
+      />
+      <Text
+        style={[ZqText.b(16, 22, 600), styles.rowLabel, { color: props.danger ? zq.danger : zq.ink }]}
+        maxFontSizeMultiplier={1.3}
+      >
+        {props.label}
+      </Text>
+      {!props.danger && <ZqIcon name="chevron-right" size={22} color={zq.inkMuted} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 16, gap: 16 },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  profileText: { flex: 1, gap: 4 },
+  card: { borderRadius: 24, overflow: 'hidden' },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14 },
+  rowLabel: { flex: 1 },
+});

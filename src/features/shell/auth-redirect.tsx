@@ -1,0 +1,39 @@
+import { useRootNavigationState, useRouter, useUnstableGlobalHref } from 'expo-router';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+
+import { authRedirect, parseLocation, RedirectChain } from '@/core/router/redirect';
+import { useAuthSnapshot, type AuthController } from '@/features/auth/data/auth-controller';
+
+const KIT_GALLERY_PATH = '/kit';
+const RedirectPending = createContext(false);
+
+/** True while the current location is about to be left by a redirect: shells render nothing yet. */
+export function useRedirectPending(): boolean {
+  return useContext(RedirectPending);
+}
+
+/**
+ * Evaluates the redirect on every navigation and every change of the session, and follows it by
+ * replacing the location. It waits for the root navigator, which must exist before anything
+ * navigates.
+ */
+export function AuthRedirect({ auth, children }: { auth: AuthController; children: ReactNode }) {
+  const session = useAuthSnapshot(auth);
+  const location = useUnstableGlobalHref();
+  const navigationReady = useRootNavigationState()?.key !== undefined;
+  const router = useRouter();
+  const chain = useRef(new RedirectChain());
+  // The development gallery of shared views is outside the session's rules.
+  const target =
+    parseLocation(location).path === KIT_GALLERY_PATH
+      ? undefined
+      : authRedirect(session.status, session.user?.role, location);
+
+  useEffect(() => {
+    if (!navigationReady) return;
+    const next = chain.current.next(target);
+    if (next !== undefined) router.replace(next);
+  }, [navigationReady, target, location, session, router]);
+
+  return <RedirectPending.Provider value={target !== undefined}>{children}</RedirectPending.Provider>;
+}

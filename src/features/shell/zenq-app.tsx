@@ -1,0 +1,81 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { authProvider, pushServiceProvider } from '@/core/providers';
+import { queryClient } from '@/core/query';
+import { showRootMessage } from '@/core/ui/message';
+import { ZqThemeRoot } from '@/core/ui/zq-theme-root';
+import type { AuthStatus } from '@/features/auth/data/auth-controller';
+import { routeForPush, type PushService } from '@/features/push/push-service';
+
+import { AuthRedirect } from './auth-redirect';
+
+let pushStarted = false;
+
+/**
+ * The root view: theme, fonts, message host, the data cache and the router with its redirect.
+ * It registers for push once per transition into signedIn and forgets all cached data on every
+ * sign-out, so no user ever sees the previous user's data.
+ */
+export function ZenqApp() {
+  const auth = authProvider.read();
+  const push = pushServiceProvider.read();
+  const router = useRouter();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let lastStatus: AuthStatus | undefined;
+    const onAuth = () => {
+      const status = auth.status;
+      if (status === 'signedIn' && lastStatus !== 'signedIn') void push.register();
+      if (status === 'signedOut' && lastStatus !== 'signedOut') queryClient.clear();
+      lastStatus = status;
+    };
+    const unsubscribe = auth.subscribe(onAuth);
+    onAuth();
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [auth, push]);
+
+  useEffect(() => {
+    if (pushStarted) return;
+    pushStarted = true;
+    startPush(
+      push,
+      (location) => {
+        // After the current frame, and only while the app is still there; a tap replaces the page.
+        requestAnimationFrame(() => {
+          if (mounted.current) router.replace(location);
+        });
+      },
+      () => auth.user?.role === 'STUDENT',
+    );
+  }, [auth, push, router]);
+
+  return (
+    <ZqThemeRoot>
+      <QueryClientProvider client={queryClient}>
+        <AuthRedirect auth={auth}>
+          <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
+        </AuthRedirect>
+      </QueryClientProvider>
+    </ZqThemeRoot>
+  );
+}
+
+export function foregroundText(title: string | undefined | null, body: string | undefined | null): string {
+  return [title, body].filter((part): part is string => part !== undefined && part !== null).join('\n');
+}
+
+function startPush(push: PushService, go: (location: string) => void, isStudent: () => boolean): void {
+  void push.start(
+    (title, body) => {
+      showRootMessage(foregroundText(title, body));
+    },
+    (tap) => go(routeForPush(tap.eventKey, isStudent())),
+  );
+}
