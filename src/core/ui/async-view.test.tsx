@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiException, ErrorTexts } from '@/core/api/api-exception';
@@ -48,7 +48,7 @@ describe('AsyncView', () => {
 
   test.each([
     ['data', loaded('old'), 'content'],
-    ['an error', failed(new TypeError('x')), 'error.message'],
+    ['error', failed(new TypeError('x')), 'error.message'],
   ])('a reload keeps the earlier %s on screen until the new result', (_name, earlier, shownId) => {
     const { rerender } = renderValue(earlier);
     rerender(
@@ -74,8 +74,10 @@ test('retrying a failed query keeps its error on screen while the retry runs', a
     if (calls === 1) return Promise.reject(new ApiException('server', ErrorTexts.server, 500));
     return new Promise<string>((resolve) => (release = resolve));
   };
+  const seen: string[] = [];
   function Screen() {
     const query = useQuery({ queryKey: ['points'], queryFn });
+    seen.push(query.status);
     return (
       <AsyncView
         value={query}
@@ -91,13 +93,15 @@ test('retrying a failed query keeps its error on screen while the retry runs', a
   );
   expect(await screen.findByTestId('error.message')).toHaveTextContent(ErrorTexts.server);
 
+  seen.length = 0;
   fireEvent.press(screen.getByTestId('error.retry'));
-  await act(async () => {});
-  expect(client.getQueryState(['points'])?.status).toBe('pending');
+  // The screen has rendered the retry's pending state...
+  await waitFor(() => expect(seen).toContain('pending'));
+  // ...and still shows the error, not a spinner.
   expect(screen.getByTestId('error.message')).toBeOnTheScreen();
   expect(screen.queryByTestId('async.loading')).not.toBeOnTheScreen();
 
   await act(async () => release('1 250'));
-  expect(screen.getByTestId('content')).toHaveTextContent('1 250');
+  expect(await screen.findByTestId('content')).toHaveTextContent('1 250');
   client.clear();
 });
