@@ -33,12 +33,19 @@ function optionalInteger(
 const YEAR_MS = 366 * 86_400_000;
 
 export function registerAdminRoutes(app: FastifyInstance, core: SandboxCore): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/__sandbox/') && !isLoopbackAddress(request.socket.remoteAddress)) {
-      throw forbidden('Sandbox boshqaruvi faqat shu kompyuterdan ishlaydi', 'LOOPBACK_ONLY');
-    }
+  // The check belongs to the routes themselves (an encapsulated plugin), so no spelling of the
+  // address can reach one of them past it.
+  void app.register(async (admin) => {
+    admin.addHook('onRequest', async (request) => {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        throw forbidden('Sandbox boshqaruvi faqat shu kompyuterdan ishlaydi', 'LOOPBACK_ONLY');
+      }
+    });
+    adminRoutes(admin, core);
   });
+}
 
+function adminRoutes(app: FastifyInstance, core: SandboxCore): void {
   app.post('/__sandbox/reset', async () => {
     core.reset();
     return ok({ ok: true });

@@ -4,7 +4,8 @@
  * site. Port 0 picks free ports, so tests run it in-process.
  */
 import { randomBytes } from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAdminRoutes } from './admin-routes';
 import { registerAuthRoutes } from './auth-routes';
 import { createCertificate, type Certificate } from './certificate';
@@ -126,9 +127,9 @@ function installCors(app: FastifyInstance): void {
 
 /** Injected faults and the request log; admin routes are neither faulted nor logged. */
 function installFaultsAndLog(app: FastifyInstance, core: SandboxCore): void {
-  const isAdmin = (url: string) => url.startsWith('/__sandbox/');
+  const isAdmin = (request: FastifyRequest) => request.routeOptions.url?.startsWith('/__sandbox/') === true;
   app.addHook('onRequest', async (request, reply) => {
-    if (isAdmin(request.url)) return;
+    if (isAdmin(request)) return;
     const path = request.url.split('?')[0];
     const latency = core.faults.latency(path);
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
@@ -151,7 +152,7 @@ function installFaultsAndLog(app: FastifyInstance, core: SandboxCore): void {
     }
   });
   app.addHook('onResponse', async (request, reply) => {
-    if (isAdmin(request.url)) return;
+    if (isAdmin(request)) return;
     core.requestLog.add({
       at: new Date().toISOString(),
       method: request.method,
@@ -163,7 +164,7 @@ function installFaultsAndLog(app: FastifyInstance, core: SandboxCore): void {
 }
 
 /** Requests the HTTP parser already refuses get the error envelope too. */
-function clientErrorHandler(error: Error & { code?: string }, socket: import('node:net').Socket): void {
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (!socket.writable) return;
   const tooLarge = error.code === 'HPE_HEADER_OVERFLOW';
   const body = JSON.stringify(
@@ -184,18 +185,20 @@ function portOf(app: FastifyInstance): number {
   return address.port;
 }
 
-export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
-  const host = options.host ?? '127.0.0.1';
-  const certificate = options.certificate ?? (await createCertificate());
-  const core = new SandboxCore({
-    jwtSecret: secret(options.jwtSecret, 'ZQ_SANDBOX_JWT_SECRET'),
-    kioskSecret: secret(options.kioskSecret, 'ZQ_SANDBOX_KIOSK_SECRET'),
-    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 900,
-    clock: options.clock,
-  });
-  const https = { key: certificate.key, cert: certificate.cert };
-
-  const api = Fastify({ https, bodyLimit: BODY_LIMIT, logger: false, trustProxy: false, clientErrorHandler });
+/** The API origin's server (API, admin routes, kiosk screens, web export), not yet listening. */
+export async function buildApiServer(
+  core: SandboxCore,
+  options: { https?: { key: string; cert: string }; distDir?: string } = {},
+): Promise<FastifyInstance> {
+  const api = options.https
+    ? Fastify({
+        https: options.https,
+        bodyLimit: BODY_LIMIT,
+        logger: false,
+        trustProxy: false,
+        clientErrorHandler,
+      })
+    : Fastify({ bodyLimit: BODY_LIMIT, logger: false, trustProxy: false, clientErrorHandler });
   installErrorHandling(api);
   installCors(api);
   registerAdminRoutes(api, core);
@@ -207,7 +210,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   registerNotifyRoutes(api, core);
   registerKioskPages(api, core);
   await registerStaticSite(api, options.distDir);
+  return api;
+}
 
+export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const certificate = options.certificate ?? (await createCertificate());
+  const core = new SandboxCore({
+    jwtSecret: secret(options.jwtSecret, 'ZQ_SANDBOX_JWT_SECRET'),
+    kioskSecret: secret(options.kioskSecret, 'ZQ_SANDBOX_KIOSK_SECRET'),
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 900,
+    clock: options.clock,
+  });
+  const https = { key: certificate.key, cert: certificate.cert };
+  const api = await buildApiServer(core, { https, distDir: options.distDir });
   const lessons = Fastify({ https, bodyLimit: BODY_LIMIT, logger: false });
   // The pages' plain-HTTP link points at this same site over http; its port is known after listen.
   let plainHttpOrigin = 'http://localhost';

@@ -168,7 +168,7 @@ function kpiMonth(runStatus: RunStatus | undefined, percentBp: number, lines: Kp
 /** Every run status over the last months; before that, months without indicators. */
 function dilshodKpi(month: string): Map<string, KpiMonth> {
   return new Map([
-    [month, kpiMonth('QORALAMA', 6_450, integratorLines(10_000, true))],
+    [month, kpiMonth('QORALAMA', 8_450, integratorLines(10_000, true))],
     [addMonths(month, -1), kpiMonth('FILIAL_TASDIQLADI', 6_200, integratorLines(6_200, false))],
     [addMonths(month, -2), kpiMonth('BOSH_OFIS_TASDIQLADI', 9_950, integratorLines(9_950, false))],
     [addMonths(month, -3), kpiMonth('TOLANDI', 10_000, integratorLines(10_000, false))],
