@@ -3,7 +3,6 @@
  * the balance, a balance reaching 0 opens an expulsion case, objections once per penalty.
  * The seed writes its history through these same functions, so seeded and live data agree.
  */
-import { localDate } from './dates';
 import { appendEntry, fullName, reverseEntry, entryById } from './ledger';
 import type { Course, Enrollment, Expulsion, Grade, Objection, Penalty, User } from './model';
 import type { SandboxState } from './state';
@@ -213,8 +212,4 @@ export function decideExpulsion(
     note: 'Direktor qarori: haydash bekor qilindi, ball tiklandi',
   });
   expulsion.restoreEntryId = restore.id;
-}
-
-export function isToday(day: string, now: number): boolean {
-  return day === localDate(now);
 }
