@@ -33,7 +33,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/baseline/*', 'expo-env.d.ts'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'e2e/.dist/*',
+      'bench/baseline/*',
+      'expo-env.d.ts',
+    ],
   },
   {
     plugins: { house },

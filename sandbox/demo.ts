@@ -17,7 +17,8 @@ async function demo(): Promise<void> {
   const lessonsPort = options.lessonsPort ?? 8444;
   if (build) {
     console.log('Web export qurilmoqda (expo export --platform web)...');
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+    // --clear: Metro's cache does not key on EXPO_PUBLIC_* values.
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
       cwd: repoRoot,
       stdio: 'inherit',
       env: {

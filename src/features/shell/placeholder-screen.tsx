@@ -33,7 +33,6 @@ const placeholder = (title: string, testID: string, pushed = false) =>
     return <Placeholder title={title} testID={testID} pushed={pushed} />;
   };
 
-export const StudentHomePlaceholder = placeholder('Bosh sahifa', 'screen.home');
 export const LedgerPlaceholder = placeholder('Ballar tarixi', 'screen.ledger', true);
 export const PracticePlaceholder = placeholder('Amaliyot', 'screen.practice');
 export const ScanPlaceholder = placeholder('Davomat', 'screen.scan');

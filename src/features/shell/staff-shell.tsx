@@ -1,11 +1,11 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
 
-import { useRedirectPending } from './auth-redirect';
+import { RedirectCover } from './redirect-cover';
 import { goToBranch } from './tab-navigation';
 
 export const staffNavItems = [
@@ -29,43 +29,52 @@ export const staffNavItems = [
 /** The staff shell: a standard bottom navigation, always visible. */
 export function StaffShell() {
   const zq = useZq();
-  const pending = useRedirectPending();
-  if (pending) return <View style={{ flex: 1, backgroundColor: zq.bg }} />;
+  const insets = useSafeAreaInsets();
   return (
-    <Tabs
-      backBehavior="history"
-      screenOptions={{
-        headerShown: false,
-        sceneStyle: { backgroundColor: zq.bg },
-        tabBarActiveTintColor: zq.primary,
-        tabBarInactiveTintColor: zq.inkMuted,
-        tabBarStyle: { backgroundColor: zq.surface, borderTopColor: zq.hairline },
-        tabBarLabelStyle: ZqText.b(12, 16, 600),
-        tabBarAllowFontScaling: true,
-      }}
-    >
-      {staffNavItems.map((item, index) => (
-        <Tabs.Screen
-          key={item.name}
-          name={item.name}
-          options={{
-            title: item.label,
-            tabBarButtonTestID: item.testID,
-            tabBarAccessibilityLabel: item.label,
-            tabBarIcon: ({ focused, color, size }) => (
-              <ZqIcon name={focused ? item.icon : item.outline} size={size} color={String(color)} />
-            ),
-          }}
-          listeners={({ navigation }) => ({
-            tabPress: (event) => {
-              const state = navigation.getState();
-              if (state.index !== index) return;
-              event.preventDefault();
-              goToBranch(navigation, state, index);
-            },
-          })}
-        />
-      ))}
-    </Tabs>
+    <>
+      <Tabs
+        backBehavior="history"
+        screenOptions={{
+          headerShown: false,
+          sceneStyle: { backgroundColor: zq.bg },
+          tabBarActiveTintColor: zq.primary,
+          tabBarInactiveTintColor: zq.inkMuted,
+          tabBarStyle: {
+            backgroundColor: zq.surface,
+            borderTopColor: zq.hairline,
+            height: 68 + insets.bottom,
+            paddingTop: 4,
+            paddingBottom: insets.bottom + 6,
+          },
+          // No line height: the bar sizes itself around the label.
+          tabBarLabelStyle: { fontFamily: ZqText.b(12, 16, 600).fontFamily, fontSize: 12 },
+          tabBarAllowFontScaling: true,
+        }}
+      >
+        {staffNavItems.map((item, index) => (
+          <Tabs.Screen
+            key={item.name}
+            name={item.name}
+            options={{
+              title: item.label,
+              tabBarButtonTestID: item.testID,
+              tabBarAccessibilityLabel: item.label,
+              tabBarIcon: ({ focused, color, size }) => (
+                <ZqIcon name={focused ? item.icon : item.outline} size={size} color={String(color)} />
+              ),
+            }}
+            listeners={({ navigation }) => ({
+              tabPress: (event) => {
+                const state = navigation.getState();
+                if (state.index !== index) return;
+                event.preventDefault();
+                goToBranch(navigation, state, index);
+              },
+            })}
+          />
+        ))}
+      </Tabs>
+      <RedirectCover />
+    </>
   );
 }

@@ -1,14 +1,13 @@
 import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useMemo, useState } from 'react';
-import { View } from 'react-native';
 
 import { studentRootPaths } from '@/core/router/routes';
 import { createZqFlag, useZqFlag, ZqChrome } from '@/core/ui/chrome';
 import { useZq } from '@/core/ui/theme';
 
-import { useRedirectPending } from './auth-redirect';
 import { FloatingNav, SCAN_BRANCH } from './floating-nav';
+import { RedirectCover } from './redirect-cover';
 
 /** The floating navigation shows on the five root pages only, and not over a scan result. */
 export function studentNavVisible(path: string, branch: number, scanResultShown: boolean): boolean {
@@ -21,13 +20,11 @@ const branchOfPath = (path: string) => studentRootPaths.indexOf(path);
 export function StudentShell() {
   const zq = useZq();
   const path = usePathname();
-  const pending = useRedirectPending();
   const [flag] = useState(() => createZqFlag(false));
   const scanResultShown = useZqFlag(flag);
   const navVisible = studentNavVisible(path, branchOfPath(path), scanResultShown);
   const chrome = useMemo(() => ({ navVisible, scanResultShown: flag }), [navVisible, flag]);
 
-  if (pending) return <View style={{ flex: 1, backgroundColor: zq.bg }} />;
   return (
     <ZqChrome value={chrome}>
       <Tabs
@@ -41,6 +38,7 @@ export function StudentShell() {
         <Tabs.Screen name="lessons" />
         <Tabs.Screen name="more" />
       </Tabs>
+      <RedirectCover />
     </ZqChrome>
   );
 }

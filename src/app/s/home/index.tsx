@@ -1,1 +1,1 @@
-export { StudentHomePlaceholder as default } from '@/features/shell/placeholder-screen';
+export { StudentHomePlaceholder as default } from '@/features/student/ui/home-placeholder';

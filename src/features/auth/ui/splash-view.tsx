@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 60, color: withAlpha(night.violetGlow, 0.45) }],
   },
-  wordmark: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  wordmark: { position: 'absolute', alignSelf: 'center' },
 });

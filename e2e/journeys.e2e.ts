@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { SandboxHandle } from '../sandbox/server';
+import {
+  admin,
+  appOrigin,
+  artifactsDir,
+  buildWebExport,
+  launchBrowser,
+  locationsSeen,
+  openApp,
+  pathOf,
+  signIn,
+  startE2eSandbox,
+  waitForPath,
+  type Scheme,
+} from './support';
+
+const STUDENT = { username: 'aziza', password: 'talaba123' };
+const STAFF = { username: 'dilshod', password: 'xodim123' };
+const SESSION_ENDED = 'Sessiya tugadi. Qayta kiring.';
+// A refresh token the server does not know, stored before the first load only.
+const seedStoredSession = `
+  if (!sessionStorage.getItem('seeded')) {
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('zenq.refreshToken', 'not-a-real-token');
+  }
+`;
+
+let sandbox: SandboxHandle;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+async function fresh(scheme: Scheme = 'light'): Promise<Page> {
+  const { context, page } = await openApp(browser, scheme);
+  contexts.push(context);
+  return page;
+}
+
+async function signedInStudent(): Promise<Page> {
+  const page = await fresh();
+  await page.goto(`${appOrigin}/`);
+  await page.getByTestId('login.submit').waitFor();
+  await signIn(page, STUDENT.username, STUDENT.password);
+  await waitForPath(page, '/s/home');
+  return page;
+}
+
+before(async () => {
+  const dist = buildWebExport();
+  sandbox = await startE2eSandbox(dist);
+  browser = await launchBrowser();
+  mkdirSync(artifactsDir, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+beforeEach(async () => {
+  await admin(sandbox, 'POST', 'reset');
+  while (contexts.length) await contexts.pop()?.close();
+});
+
+describe('browser journeys', { timeout: 90_000 }, () => {
+  it('fresh start: splash, login, a wrong password, sign-in, and a reload that restores the session', async () => {
+    const page = await fresh();
+    // A stored session that the server answers slowly keeps the splash up while it is restored.
+    await page.addInitScript(seedStoredSession);
+    await admin(sandbox, 'POST', 'faults', { latencyMs: 1200, pathPrefix: '/api/v1/auth/refresh' });
+    await page.goto(`${appOrigin}/`);
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('login.submit').waitFor();
+    await admin(sandbox, 'DELETE', 'faults');
+    assert.equal(pathOf(page), '/login');
+    assert.equal(await page.getByTestId('login.error').count(), 0, 'a failed restore shows no banner');
+
+    await signIn(page, STUDENT.username, 'wrong-password');
+    const banner = page.getByTestId('login.error');
+    await banner.waitFor();
+    assert.match(await banner.innerText(), /noto'g'ri/);
+
+    await signIn(page, STUDENT.username, STUDENT.password);
+    await waitForPath(page, '/s/home');
+    await page.getByTestId('screen.home').waitFor();
+
+    await page.reload();
+    await page.getByTestId('screen.home').waitFor();
+    const after = await locationsSeen(page);
+    assert.ok(!after.some((l) => l.startsWith('/login')), `reload went through ${after.join(' → ')}`);
+  });
+
+  it('staff land on their students; a student sent to a staff page lands on home', async () => {
+    const staff = await fresh();
+    await staff.goto(`${appOrigin}/`);
+    await staff.getByTestId('login.submit').waitFor();
+    await signIn(staff, STAFF.username, STAFF.password);
+    await waitForPath(staff, '/x/students');
+    await staff.getByTestId('nav.pay').click();
+    await waitForPath(staff, '/x/pay');
+
+    const student = await signedInStudent();
+    await student.goto(`${appOrigin}/x/students`);
+    await waitForPath(student, '/s/home');
+  });
+
+  it('a deep link while signed out keeps its target through the login', async () => {
+    const page = await fresh();
+    await page.goto(`${appOrigin}/s/practice`);
+    await waitForPath(page, '/login?from=%2Fs%2Fpractice');
+    await signIn(page, STUDENT.username, STUDENT.password);
+    await waitForPath(page, '/s/practice');
+    await page.getByTestId('screen.practice').waitFor();
+  });
+
+  it('a session ended on the server leads to the login screen with its notice', async () => {
+    // Tokens that live 30 s are always within the freshness margin: every request refreshes first.
+    await admin(sandbox, 'POST', 'token-lifetime', { seconds: 30 });
+    const page = await fresh();
+    await page.goto(`${appOrigin}/s/more`);
+    await page.getByTestId('login.submit').waitFor();
+    await signIn(page, STUDENT.username, STUDENT.password);
+    await waitForPath(page, '/s/more');
+    await admin(sandbox, 'POST', 'revoke-refresh-tokens');
+
+    await page.getByTestId('nav.home').click();
+    const banner = page.getByTestId('login.error');
+    await banner.waitFor();
+    await banner.getByText(SESSION_ENDED, { exact: true }).waitFor();
+    assert.ok(pathOf(page).startsWith('/login'));
+  });
+
+  it('logout: "Bekor" keeps the session, "Chiqish" ends it for good', async () => {
+    const page = await signedInStudent();
+    await page.getByTestId('nav.more').click();
+    await waitForPath(page, '/s/more');
+
+    await page.getByTestId('more.logout').click();
+    await page.getByText('Akkauntdan chiqasizmi?').waitFor();
+    await page.getByText('Bekor', { exact: true }).click();
+    await page.getByText('Akkauntdan chiqasizmi?').waitFor({ state: 'hidden' });
+    assert.equal(pathOf(page), '/s/more');
+    assert.equal(await page.getByTestId('more.name').innerText(), 'Aziza Rahimova');
+
+    await page.getByTestId('more.logout').click();
+    await page.getByTestId('more.logout.confirm').click();
+    await page.getByTestId('login.submit').waitFor();
+    assert.equal(await page.getByTestId('login.error').count(), 0);
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await page.getByTestId('login.submit').waitFor();
+    assert.ok(pathOf(page).startsWith('/login'), `back led to ${pathOf(page)}`);
+    assert.equal(await page.getByTestId('nav.home').count(), 0);
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`screenshots in ${scheme}`, async () => {
+      const shot = (page: Page, name: string) =>
+        page.screenshot({ path: path.join(artifactsDir, `${name}-${scheme}.png`) });
+      const page = await fresh(scheme);
+      await page.addInitScript(seedStoredSession);
+      await admin(sandbox, 'POST', 'faults', { latencyMs: 1500, pathPrefix: '/api/v1/auth/refresh' });
+      await page.goto(`${appOrigin}/`);
+      await page.getByTestId('splash').waitFor();
+      await shot(page, 'splash');
+      await page.getByTestId('login.submit').waitFor();
+      await admin(sandbox, 'DELETE', 'faults');
+      await shot(page, 'login');
+
+      await signIn(page, STUDENT.username, STUDENT.password);
+      await page.getByTestId('screen.home').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, 'student-shell');
+      await page.getByTestId('nav.more').click();
+      await page.getByTestId('more.name').waitFor();
+      await shot(page, 'more');
+
+      const staff = await fresh(scheme);
+      await staff.goto(`${appOrigin}/login`);
+      await signIn(staff, STAFF.username, STAFF.password);
+      await staff.getByTestId('screen.students').waitFor();
+      await shot(staff, 'staff-shell');
+    });
+  }
+});

@@ -1,0 +1,149 @@
+/**
+ * What the browser journeys share: the production web export built against a sandbox on fixed
+ * local ports, the sandbox itself, and Debian's Chromium driven by playwright-core.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSandbox, type SandboxHandle } from '../sandbox/server';
+
+export const repoRoot = path.resolve(__dirname, '..');
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 18443);
+export const LESSONS_PORT = Number(process.env.E2E_LESSONS_PORT ?? 18444);
+export const appOrigin = `https://localhost:${API_PORT}`;
+const distDir = path.join(repoRoot, 'e2e', '.dist');
+export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
+
+/** Builds the release web export once per run (E2E_SKIP_BUILD=1 reuses the last one). */
+export function buildWebExport(): string {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) return distDir;
+  // --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale build could keep old addresses.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: `${appOrigin}/api/v1`,
+      EXPO_PUBLIC_WEB_BASE_URL: `https://localhost:${LESSONS_PORT}`,
+      NODE_ENV: 'production',
+    },
+  });
+  return distDir;
+}
+
+export function startE2eSandbox(dist: string): Promise<SandboxHandle> {
+  return startSandbox({ apiPort: API_PORT, lessonsPort: LESSONS_PORT, distDir: dist });
+}
+
+/** Calls a loopback-only admin route of the sandbox, trusting exactly its certificate. */
+export function admin(
+  sandbox: SandboxHandle,
+  method: 'GET' | 'POST' | 'DELETE',
+  route: string,
+  body?: unknown,
+) {
+  return new Promise<unknown>((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const request = https.request(
+      new URL(`/__sandbox/${route}`, sandbox.apiUrl),
+      {
+        method,
+        ca: sandbox.certificate.cert,
+        headers: payload ? { 'content-type': 'application/json' } : {},
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((response.statusCode ?? 500) >= 300)
+            reject(new Error(`${route}: ${response.statusCode} ${text}`));
+          else resolve(text ? JSON.parse(text) : undefined);
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+/** Chromium from PATH (or CHROMIUM_PATH): never a downloaded browser. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type Scheme = 'light' | 'dark';
+
+const RECORD_LOCATIONS = `
+  window.__locations = [];
+  const record = () => window.__locations.push(location.pathname + location.search);
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (...args) => { original(...args); record(); };
+  }
+  record();
+`;
+
+/** A phone-sized page that records every location the app passes through. */
+export async function openApp(
+  browser: Browser,
+  scheme: Scheme = 'light',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    colorScheme: scheme,
+    reducedMotion: 'reduce',
+  });
+  // A string, not a function: tsx would wrap a function's inner names in helpers the page lacks.
+  await context.addInitScript(RECORD_LOCATIONS);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export function locationsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __locations: string[] }).__locations);
+}
+
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login.username').fill(username);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+export async function waitForPath(page: Page, expected: string, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (pathOf(page) !== expected) {
+    if (Date.now() > deadline) throw new Error(`expected ${expected}, still at ${pathOf(page)}`);
+    await page.waitForTimeout(50);
+  }
+}
