@@ -3,13 +3,23 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// zod parts the app never uses, replaced by small stand-ins to keep the bundle lean.
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
-const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
+const zodStandIns = {
+  '../locales/index.js': 'zod-locales.js',
+  './json-schema-processors.js': 'zod-json-schema.js',
+  '../core/json-schema-processors.js': 'zod-json-schema.js',
+  './to-json-schema.js': 'zod-json-schema.js',
+  '../core/to-json-schema.js': 'zod-json-schema.js',
+  './json-schema-generator.js': 'zod-json-schema.js',
+  './from-json-schema.js': 'zod-json-schema.js',
+};
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(zodDir)) {
-    return { type: 'sourceFile', filePath: zodLocales };
+  const standIn = zodStandIns[moduleName];
+  if (standIn && context.originModulePath.includes(zodDir)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', standIn) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -8,9 +8,9 @@ import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
 import { DMSans_600SemiBold } from '@expo-google-fonts/dm-sans/600SemiBold';
 import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FontSource } from 'expo-font';
+
+import { ZqCommunityIcons, ZqMaterialIcons } from './icon-fonts';
 
 // Imported by file: the package index would pull its 400 weight into the bundle too.
 const Kameron_700Bold: number = require('@expo-google-fonts/kameron/Kameron_700Bold.ttf');
@@ -37,8 +37,8 @@ export const zqFontAssets: Record<string, FontSource> = {
   DMSans_700Bold,
   SpaceGrotesk_700Bold,
   Kameron_700Bold,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
+  ...ZqMaterialIcons.font,
+  ...ZqCommunityIcons.font,
 };
 
 /** The registered name for a family at a weight; a weight the family lacks takes the nearest one. */

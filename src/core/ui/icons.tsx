@@ -1,97 +1,9 @@
-/**
- * Icons by meaning. Screens name what an icon shows ("house", "gavel", "cloud-off"); this table
- * picks the Material glyph. Outlined variants come from Material Community Icons, which has them for
- * the navigation's inactive states where Material Icons has none.
- */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-type _Material = ComponentProps<typeof MaterialIcons>['name'];
-type _Community = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type _Glyph = { readonly m: _Material } | { readonly c: _Community };
+import { ZqCommunityIcons, ZqMaterialIcons } from './icon-fonts';
+import { zqIcons, type ZqGlyph, type ZqIconName } from './icon-table';
 
-const m = (name: _Material): _Glyph => ({ m: name });
-const c = (name: _Community): _Glyph => ({ c: name });
-
-export const zqIcons = {
-  // navigation (inactive outlined / active filled)
-  house: c('home'),
-  'house-outline': c('home-outline'),
-  engineer: c('account-hard-hat'),
-  'engineer-outline': c('account-hard-hat-outline'),
-  'open-book': c('book-open-page-variant'),
-  'open-book-outline': c('book-open-page-variant-outline'),
-  person: m('person'),
-  'person-outline': m('person-outline'),
-  group: m('people'),
-  'group-outline': m('people-outline'),
-  payments: m('payments'),
-  'payments-outline': c('cash-multiple'),
-  'more-dots': m('more-horiz'),
-  'qr-scanner': m('qr-code-scanner'),
-  qr: m('qr-code-2'),
-  // actions and states
-  back: m('arrow-back'),
-  forward: m('arrow-forward'),
-  'chevron-right': m('chevron-right'),
-  close: m('close'),
-  refresh: m('refresh'),
-  'cloud-off': m('cloud-off'),
-  'check-circle': m('check-circle'),
-  'check-circle-outline': m('check-circle-outline'),
-  'empty-circle': m('radio-button-unchecked'),
-  'cancel-circle': m('cancel'),
-  check: m('check'),
-  'check-badge': m('verified'),
-  error: m('error'),
-  'error-outline': m('error-outline'),
-  warning: m('warning-amber'),
-  info: m('info-outline'),
-  'no-entry': m('do-not-disturb-on'),
-  'minus-circle': m('remove-circle-outline'),
-  eye: m('visibility'),
-  'eye-off': m('visibility-off'),
-  lock: m('lock-outline'),
-  flag: m('outlined-flag'),
-  clock: m('schedule'),
-  history: m('history'),
-  inbox: m('inbox'),
-  receipt: m('receipt-long'),
-  badge: m('badge'),
-  // attendance
-  login: m('login'),
-  logout: m('logout'),
-  entry: m('login'),
-  exit: m('logout'),
-  location: m('location-on'),
-  phone: m('smartphone'),
-  'phone-off': m('mobile-off'),
-  'camera-off': m('no-photography'),
-  'videocam-off': m('videocam-off'),
-  calendar: m('calendar-today'),
-  'calendar-check': m('event-available'),
-  'calendar-busy': m('event-busy'),
-  // learning, points and pay
-  school: m('school'),
-  'self-improvement': m('self-improvement'),
-  meditation: m('self-improvement'),
-  briefcase: m('business-center'),
-  engineering: m('engineering'),
-  'numbered-list': m('format-list-numbered'),
-  star: m('star-outline'),
-  gavel: m('gavel'),
-  tune: m('tune'),
-  undo: m('undo'),
-  token: m('token'),
-  leaderboard: m('leaderboard'),
-  'trending-up': m('trending-up'),
-  'trending-down': m('trending-down'),
-  wallet: m('account-balance-wallet'),
-} as const satisfies Record<string, _Glyph>;
-
-export type ZqIconName = keyof typeof zqIcons;
+export { zqIcons, type ZqIconName } from './icon-table';
 
 export interface ZqIconProps {
   name: ZqIconName;
@@ -102,16 +14,24 @@ export interface ZqIconProps {
   testID?: string;
 }
 
+/** An icon by meaning; decorative unless it is given a label. */
 export function ZqIcon({ name, size, color, style, accessibilityLabel, testID }: ZqIconProps) {
-  const glyph: _Glyph = zqIcons[name];
+  const glyph: ZqGlyph = zqIcons[name];
   const a11y = accessibilityLabel
     ? { accessibilityLabel, accessible: true }
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
   return 'm' in glyph ? (
-    <MaterialIcons name={glyph.m} size={size} color={color} style={style} testID={testID} {...a11y} />
+    <ZqMaterialIcons
+      name={glyph.m as keyof typeof ZqMaterialIcons.glyphMap}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      {...a11y}
+    />
   ) : (
-    <MaterialCommunityIcons
-      name={glyph.c}
+    <ZqCommunityIcons
+      name={glyph.c as keyof typeof ZqCommunityIcons.glyphMap}
       size={size}
       color={color}
       style={style}

@@ -4,12 +4,16 @@
  * route shows the router's not-found page.
  */
 import { Unmatched } from 'expo-router';
+import type { ComponentType } from 'react';
 
-import { KitGallery } from './kit-gallery';
-
-// Read literally so the bundler inlines it.
-const _galleryEnabled = __DEV__ || process.env.EXPO_PUBLIC_KIT_GALLERY === '1';
+// Written out in full so the bundler inlines both values; in a release build without the flag
+// the condition is false at build time and the gallery's code is left out of the bundle.
+const KitGallery: ComponentType | undefined =
+  __DEV__ || process.env.EXPO_PUBLIC_KIT_GALLERY === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import always bundles it
+      require('./kit-gallery').KitGallery
+    : undefined;
 
 export function KitScreen() {
-  return _galleryEnabled ? <KitGallery /> : <Unmatched />;
+  return KitGallery ? <KitGallery /> : <Unmatched />;
 }
