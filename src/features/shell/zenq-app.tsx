@@ -6,7 +6,7 @@ import { authProvider, pushServiceProvider } from '@/core/providers';
 import { queryClient } from '@/core/query';
 import { showRootMessage } from '@/core/ui/message';
 import { ZqThemeRoot } from '@/core/ui/zq-theme-root';
-import type { AuthStatus } from '@/features/auth/data/auth-controller';
+import type { AuthController, AuthStatus } from '@/features/auth/data/auth-controller';
 import { routeForPush, type PushService } from '@/features/push/push-service';
 
 import { AuthRedirect } from './auth-redirect';
@@ -26,15 +26,7 @@ export function ZenqApp() {
 
   useEffect(() => {
     mounted.current = true;
-    let lastStatus: AuthStatus | undefined;
-    const onAuth = () => {
-      const status = auth.status;
-      if (status === 'signedIn' && lastStatus !== 'signedIn') void push.register();
-      if (status === 'signedOut' && lastStatus !== 'signedOut') queryClient.clear();
-      lastStatus = status;
-    };
-    const unsubscribe = auth.subscribe(onAuth);
-    onAuth();
+    const unsubscribe = watchSession(auth, push, () => queryClient.clear());
     return () => {
       mounted.current = false;
       unsubscribe();
@@ -65,6 +57,27 @@ export function ZenqApp() {
       </QueryClientProvider>
     </ZqThemeRoot>
   );
+}
+
+/**
+ * Registers for push once per transition into signedIn (a restored session, each login) and
+ * forgets every cached answer on each transition into signedOut.
+ */
+export function watchSession(
+  auth: Pick<AuthController, 'status' | 'subscribe'>,
+  push: Pick<PushService, 'register'>,
+  clearCache: () => void,
+): () => void {
+  let lastStatus: AuthStatus | undefined;
+  const onAuth = () => {
+    const status = auth.status;
+    if (status === 'signedIn' && lastStatus !== 'signedIn') void push.register();
+    if (status === 'signedOut' && lastStatus !== 'signedOut') clearCache();
+    lastStatus = status;
+  };
+  const unsubscribe = auth.subscribe(onAuth);
+  onAuth();
+  return unsubscribe;
 }
 
 export function foregroundText(title: string | undefined | null, body: string | undefined | null): string {

@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { authProvider, pushServiceProvider, webSessionClearerProvider } from '@/core/providers';
+import type { AuthController } from '@/features/auth/data/auth-controller';
+import { AuthUser } from '@/features/auth/data/auth-user';
+import type { PushService } from '@/features/push/push-service';
+import { renderScreen } from '@/test-support/render';
+
+import { MoreScreen, roleLabel } from './more-screen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn() }) }));
+
+const user = (fields: Partial<Record<string, string>>) =>
+  AuthUser.fromJson({ id: 'u1', username: 'aziza', role: 'STUDENT', ...fields });
+
+function setup(
+  signedIn: AuthUser | undefined,
+  items = [
+    { key: 'more.attendance', icon: 'calendar-check' as const, label: 'Davomat tarixi', action: jest.fn() },
+  ],
+) {
+  const calls: string[] = [];
+  authProvider.fill({
+    user: signedIn,
+    logout: async () => void calls.push('logout'),
+  } as unknown as AuthController);
+  pushServiceProvider.fill({
+    unregister: async () => void calls.push('unregister'),
+  } as unknown as PushService);
+  const clearer = async () => void calls.push('clear web session');
+  renderScreen(
+    <webSessionClearerProvider.Provider value={clearer}>
+      <MoreScreen items={items} />
+    </webSessionClearerProvider.Provider>,
+  );
+  return { calls, items };
+}
+
+afterEach(() => {
+  authProvider.reset();
+  pushServiceProvider.reset();
+});
+
+test('logout asks first; "Bekor" and a tap outside change nothing', async () => {
+  const { calls } = setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
+  fireEvent.press(screen.getByTestId('more.logout'));
+  expect(screen.getByText('Akkauntdan chiqasizmi?')).toBeTruthy();
+  fireEvent.press(screen.getByText('Bekor'));
+  fireEvent.press(screen.getByTestId('more.logout'));
+  fireEvent.press(screen.getByTestId('more.logout.backdrop'));
+  await act(async () => undefined);
+  expect(calls).toEqual([]);
+});
+
+test('a confirmed logout removes the push token, then the web session, then ends the session', async () => {
+  const { calls } = setup(user({ firstName: 'Aziza' }));
+  fireEvent.press(screen.getByTestId('more.logout'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('more.logout.confirm'));
+  });
+  expect(calls).toEqual(['unregister', 'clear web session', 'logout']);
+});
+
+test('the profile card and the student item', () => {
+  const { items } = setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
+  expect(screen.getByTestId('more.name')).toHaveTextContent('Aziza Rahimova');
+  expect(screen.getByTestId('more.role')).toHaveTextContent("O'quvchi · aziza");
+  expect(screen.getByText('AR')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('more.attendance'));
+  expect(items[0].action).toHaveBeenCalled();
+});
+
+test('staff see no item card; a user without names shows an empty name', () => {
+  setup(user({ role: 'MENTOR', username: 'dilshod' }), []);
+  expect(screen.queryByTestId('more.attendance')).toBeNull();
+  expect(screen.getByTestId('more.name')).toHaveTextContent('');
+  expect(screen.getByTestId('more.role')).toHaveTextContent('Xodim · dilshod');
+  expect(screen.getByText('?')).toBeTruthy();
+});
+
+test.each([
+  ['STUDENT', "O'quvchi"],
+  ['MENTOR', 'Xodim'],
+  ['ADMIN', 'Administrator'],
+  ['ACCOUNTANT', 'ACCOUNTANT'],
+])('role %s shows as %s', (role, label) => {
+  expect(roleLabel(role)).toBe(label);
+});
