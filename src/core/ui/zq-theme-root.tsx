@@ -3,7 +3,7 @@
  * device's light or dark setting, provides the palette and the navigation theme, sets the system
  * bars and hosts the message bar. Nothing below renders before the fonts are loaded or have failed.
  */
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
@@ -18,8 +18,6 @@ import { animateThemeSwitch } from './theme-transition';
 
 // Before the first frame: the splash must not hide on its own while fonts load.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-// Fonts start loading with the bundle, not after the first render; useFonts joins these loads.
-loadAsync(zqFontAssets).catch(() => {});
 
 export function ZqThemeRoot({ children }: { children?: ReactNode }) {
   const [fontsLoaded, fontError] = useFonts(zqFontAssets);
