@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { Routes } from '../src/core/router/routes';
 import type { SandboxHandle } from '../sandbox/server';
 import {
   admin,
@@ -96,14 +97,26 @@ describe('browser journeys', { timeout: 90_000 }, () => {
     assert.ok(!after.some((l) => l.startsWith('/login')), `reload went through ${after.join(' → ')}`);
   });
 
-  it('staff land on their students; a student sent to a staff page lands on home', async () => {
+  it("staff land on their students and keep each tab's pages; a student sent to a staff page lands on home", async () => {
     const staff = await fresh();
     await staff.goto(`${appOrigin}/`);
     await staff.getByTestId('login.submit').waitFor();
     await signIn(staff, STAFF.username, STAFF.password);
     await waitForPath(staff, '/x/students');
+
+    // Each branch keeps its pages; pressing the current branch again returns to its root.
+    const first = staff.locator('[data-testid^="student."]').first();
+    const card = Routes.staffStudent((await first.getAttribute('data-testid'))!.slice('student.'.length));
+    await first.click();
+    await waitForPath(staff, card);
     await staff.getByTestId('nav.pay').click();
     await waitForPath(staff, '/x/pay');
+    await staff.getByTestId('nav.students').click();
+    await waitForPath(staff, card);
+    await staff.getByTestId('screen.studentCard').waitFor();
+    await staff.getByTestId('nav.students').click();
+    await waitForPath(staff, '/x/students');
+    await staff.getByTestId('screen.students').waitFor();
 
     const student = await signedInStudent();
     await student.goto(`${appOrigin}/x/students`);

@@ -38,7 +38,6 @@ export const PracticePlaceholder = placeholder('Amaliyot', 'screen.practice');
 export const ScanPlaceholder = placeholder('Davomat', 'screen.scan');
 export const AttendancePlaceholder = placeholder('Davomat tarixi', 'screen.attendance', true);
 export const LessonsPlaceholder = placeholder('Darslar', 'screen.lessons');
-export const StaffStudentsPlaceholder = placeholder("O'quvchilarim", 'screen.students');
 export const StudentCardPlaceholder = placeholder("O'quvchi kartasi", 'screen.studentCard', true);
 export const PayPlaceholder = placeholder('Oyligim', 'screen.pay');
 

@@ -1,1 +1,1 @@
-export { StaffStudentsPlaceholder as default } from '@/features/shell/placeholder-screen';
+export { StaffStudentsPlaceholder as default } from '@/features/staff/ui/students-placeholder';
