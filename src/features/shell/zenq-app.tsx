@@ -7,6 +7,7 @@ import { queryClient } from '@/core/query';
 import { showRootMessage } from '@/core/ui/message';
 import { ZqThemeRoot } from '@/core/ui/zq-theme-root';
 import type { AuthController, AuthStatus } from '@/features/auth/data/auth-controller';
+import { AuthUser } from '@/features/auth/data/auth-user';
 import { routeForPush, type PushService } from '@/features/push/push-service';
 
 import { AuthRedirect } from './auth-redirect';
@@ -44,7 +45,7 @@ export function ZenqApp() {
           if (mounted.current) router.replace(location);
         });
       },
-      () => auth.user?.role === 'STUDENT',
+      () => AuthUser.isStudent(auth.user),
     );
   }, [auth, push, router]);
 
