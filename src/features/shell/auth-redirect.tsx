@@ -13,15 +13,6 @@ export function useRedirectPending(): boolean {
 }
 
 /**
- * expo-router mangles an encoded "/" inside a query of a string href ("from=%2Fs%2Fpractice"
- * arrives as "from=%2Fs"), so the target goes as path and decoded params.
- */
-export function hrefObject(location: string): { pathname: string; params: Record<string, string> } {
-  const { path, query } = parseLocation(location);
-  return { pathname: path, params: Object.fromEntries(new URLSearchParams(query)) };
-}
-
-/**
  * Evaluates the redirect on every navigation and every change of the session, and follows it by
  * replacing the location. It waits for the root navigator, which must exist before anything
  * navigates.
@@ -41,7 +32,7 @@ export function AuthRedirect({ auth, children }: { auth: AuthController; childre
   useEffect(() => {
     if (!navigationReady) return;
     const next = chain.current.next(target);
-    if (next !== undefined) router.replace(hrefObject(next));
+    if (next !== undefined) router.replace(next);
   }, [navigationReady, target, location, session, router]);
 
   return <RedirectPending.Provider value={target !== undefined}>{children}</RedirectPending.Provider>;

@@ -1,7 +1,6 @@
 import { Observable } from '@/core/observable';
 import type { AuthStatus } from '@/features/auth/data/auth-controller';
 
-import { hrefObject } from './auth-redirect';
 import { studentNavVisible } from './student-shell';
 import { goToBranch } from './tab-navigation';
 import { foregroundText, watchSession } from './zenq-app';
@@ -60,14 +59,6 @@ test.each([
   [undefined, undefined, ''],
 ])('foreground message of %j and %j', (title, body, text) => {
   expect(foregroundText(title, body)).toBe(text);
-});
-
-test('a redirect target goes to the router as a path and decoded params', () => {
-  expect(hrefObject('/login?from=%2Fs%2Fpractice%3Fx%3D1')).toEqual({
-    pathname: '/login',
-    params: { from: '/s/practice?x=1' },
-  });
-  expect(hrefObject('/s/home')).toEqual({ pathname: '/s/home', params: {} });
 });
 
 class FakeSession extends Observable {
