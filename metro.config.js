@@ -1,7 +1,23 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache keys leave out the EXPO_PUBLIC_* values that Babel inlines, and its
+// default folder is shared by every build on the machine: two builds for different addresses
+// could ship each other's. The cache is keyed by those values and kept in a folder of its own.
+const inlined = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const buildKey = crypto.createHash('sha256').update(inlined).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildKey}`;
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', buildKey) }),
+];
 
 // zod parts the app never uses, replaced by small stand-ins to keep the bundle lean.
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;

@@ -10,6 +10,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { exportApp } from '../scripts/app-export';
 import { createCertificate } from '../sandbox/certificate';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { coldLoad, launchChromium, signIn, type LoadSample } from './startup/cold-load';
@@ -78,9 +79,12 @@ async function main(): Promise<void> {
     const appDir = path.join(work, 'app');
     const baselineDir = path.join(work, 'baseline');
     console.log('Building the web export of the app...');
-    exportWeb(repoRoot, appDir, {
-      EXPO_PUBLIC_API_BASE_URL: `https://localhost:${appPort}/api/v1`,
-      EXPO_PUBLIC_WEB_BASE_URL: `https://localhost:${lessonsPort}`,
+    exportApp({
+      outDir: appDir,
+      apiBaseUrl: `https://localhost:${appPort}/api/v1`,
+      webBaseUrl: `https://localhost:${lessonsPort}`,
+      // The gallery flag would ship the kit gallery and make the bundle larger than a release's.
+      env: { EXPO_PUBLIC_KIT_GALLERY: '' },
     });
     console.log('Building the web export of the baseline...');
     exportWeb(path.join(repoRoot, 'bench', 'baseline'), baselineDir);

@@ -2,35 +2,32 @@
  * What the browser journeys share: the production web export built against a sandbox on fixed
  * local ports, the sandbox itself, and Debian's Chromium driven by playwright-core.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
+import { exportApp } from '../scripts/app-export';
 
 export const repoRoot = path.resolve(__dirname, '..');
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 18443);
 export const LESSONS_PORT = Number(process.env.E2E_LESSONS_PORT ?? 18444);
 export const appOrigin = `https://localhost:${API_PORT}`;
-const distDir = path.join(repoRoot, 'e2e', '.dist');
+// One export per port pair, so runs for different ports on one machine never share a build.
+const distDir = path.join(repoRoot, 'e2e', '.dist', `${API_PORT}-${LESSONS_PORT}`);
 export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
 
-/** Builds the release web export once per run (E2E_SKIP_BUILD=1 reuses the last one). */
+/** Builds the release web export (E2E_SKIP_BUILD=1 reuses the last one: the runner builds once). */
 export function buildWebExport(): string {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) return distDir;
-  // --clear: Metro's cache does not key on EXPO_PUBLIC_* values, so a stale build could keep old addresses.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_BASE_URL: `${appOrigin}/api/v1`,
-      EXPO_PUBLIC_WEB_BASE_URL: `https://localhost:${LESSONS_PORT}`,
-      NODE_ENV: 'production',
-    },
+  exportApp({
+    outDir: distDir,
+    apiBaseUrl: `${appOrigin}/api/v1`,
+    webBaseUrl: `https://localhost:${LESSONS_PORT}`,
   });
   return distDir;
 }
@@ -146,4 +143,69 @@ export async function waitForPath(page: Page, expected: string, timeout = 15_000
     if (Date.now() > deadline) throw new Error(`expected ${expected}, still at ${pathOf(page)}`);
     await page.waitForTimeout(50);
   }
+}
+
+export interface Journeys {
+  readonly sandbox: SandboxHandle;
+  readonly browser: Browser;
+  /** A new phone-sized page in its own context, closed before the next journey. */
+  fresh(scheme?: Scheme): Promise<Page>;
+}
+
+/**
+ * The frame every journey file shares: one export, sandbox and browser for the file, and a reset
+ * sandbox with no open pages before each journey.
+ */
+export function setUpJourneys(): Journeys {
+  let sandbox: SandboxHandle | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    const dist = buildWebExport();
+    sandbox = await startE2eSandbox(dist);
+    browser = await launchBrowser();
+    mkdirSync(artifactsDir, { recursive: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  beforeEach(async () => {
+    await admin(sandbox!, 'POST', 'reset');
+    while (contexts.length) await contexts.pop()?.close();
+  });
+
+  return {
+    get sandbox() {
+      if (!sandbox) throw new Error('the sandbox starts in before()');
+      return sandbox;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in before()');
+      return browser;
+    },
+    async fresh(scheme: Scheme = 'light') {
+      const { context, page } = await openApp(this.browser, scheme);
+      contexts.push(context);
+      return page;
+    },
+  };
+}
+
+/** Opens "/" and signs in, waiting for the shell's first location. */
+export async function signedIn(
+  journeys: Journeys,
+  login: { username: string; password: string },
+  landing: string,
+  scheme: Scheme = 'light',
+): Promise<Page> {
+  const page = await journeys.fresh(scheme);
+  await page.goto(`${appOrigin}/`);
+  await page.getByTestId('login.submit').waitFor();
+  await signIn(page, login.username, login.password);
+  await waitForPath(page, landing);
+  return page;
 }

@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import type { SandboxHandle } from '../sandbox/server';
 import {
   admin,
   appOrigin,
   artifactsDir,
-  buildWebExport,
-  launchBrowser,
   locationsSeen,
-  openApp,
   pathOf,
   signIn,
-  startE2eSandbox,
+  signedIn,
+  setUpJourneys,
   waitForPath,
   type Scheme,
 } from './support';
@@ -33,52 +29,23 @@ const seedStoredSession = `
   }
 `;
 
-let sandbox: SandboxHandle;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-async function fresh(scheme: Scheme = 'light'): Promise<Page> {
-  const { context, page } = await openApp(browser, scheme);
-  contexts.push(context);
-  return page;
-}
+const journeys = setUpJourneys();
+const fresh = (scheme: Scheme = 'light') => journeys.fresh(scheme);
 
 async function signedInStudent(): Promise<Page> {
-  const page = await fresh();
-  await page.goto(`${appOrigin}/`);
-  await page.getByTestId('login.submit').waitFor();
-  await signIn(page, STUDENT.username, STUDENT.password);
-  await waitForPath(page, '/s/home');
-  return page;
+  return signedIn(journeys, STUDENT, '/s/home');
 }
-
-before(async () => {
-  const dist = buildWebExport();
-  sandbox = await startE2eSandbox(dist);
-  browser = await launchBrowser();
-  mkdirSync(artifactsDir, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await admin(sandbox, 'POST', 'reset');
-  while (contexts.length) await contexts.pop()?.close();
-});
 
 describe('browser journeys', { timeout: 90_000 }, () => {
   it('fresh start: splash, login, a wrong password, sign-in, and a reload that restores the session', async () => {
     const page = await fresh();
     // A stored session that the server answers slowly keeps the splash up while it is restored.
     await page.addInitScript(seedStoredSession);
-    await admin(sandbox, 'POST', 'faults', { latencyMs: 1200, pathPrefix: '/api/v1/auth/refresh' });
+    await admin(journeys.sandbox, 'POST', 'faults', { latencyMs: 1200, pathPrefix: '/api/v1/auth/refresh' });
     await page.goto(`${appOrigin}/`);
     await page.getByTestId('splash').waitFor();
     await page.getByTestId('login.submit').waitFor();
-    await admin(sandbox, 'DELETE', 'faults');
+    await admin(journeys.sandbox, 'DELETE', 'faults');
     assert.equal(pathOf(page), '/login');
     assert.equal(await page.getByTestId('login.error').count(), 0, 'a failed restore shows no banner');
 
@@ -134,13 +101,13 @@ describe('browser journeys', { timeout: 90_000 }, () => {
 
   it('a session ended on the server leads to the login screen with its notice', async () => {
     // Tokens that live 30 s are always within the freshness margin: every request refreshes first.
-    await admin(sandbox, 'POST', 'token-lifetime', { seconds: 30 });
+    await admin(journeys.sandbox, 'POST', 'token-lifetime', { seconds: 30 });
     const page = await fresh();
     await page.goto(`${appOrigin}/s/more`);
     await page.getByTestId('login.submit').waitFor();
     await signIn(page, STUDENT.username, STUDENT.password);
     await waitForPath(page, '/s/more');
-    await admin(sandbox, 'POST', 'revoke-refresh-tokens');
+    await admin(journeys.sandbox, 'POST', 'revoke-refresh-tokens');
 
     await page.getByTestId('nav.home').click();
     const banner = page.getByTestId('login.error');
@@ -179,12 +146,15 @@ describe('browser journeys', { timeout: 90_000 }, () => {
         page.screenshot({ path: path.join(artifactsDir, `${name}-${scheme}.png`) });
       const page = await fresh(scheme);
       await page.addInitScript(seedStoredSession);
-      await admin(sandbox, 'POST', 'faults', { latencyMs: 1500, pathPrefix: '/api/v1/auth/refresh' });
+      await admin(journeys.sandbox, 'POST', 'faults', {
+        latencyMs: 1500,
+        pathPrefix: '/api/v1/auth/refresh',
+      });
       await page.goto(`${appOrigin}/`);
       await page.getByTestId('splash').waitFor();
       await shot(page, 'splash');
       await page.getByTestId('login.submit').waitFor();
-      await admin(sandbox, 'DELETE', 'faults');
+      await admin(journeys.sandbox, 'DELETE', 'faults');
       await shot(page, 'login');
 
       await signIn(page, STUDENT.username, STUDENT.password);

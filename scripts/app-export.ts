@@ -1,0 +1,99 @@
+/**
+ * Every export the project runs goes through here: `expo export` for one platform and one pair of
+ * addresses, then a check that the bundle carries exactly those addresses. Metro's cache is keyed
+ * by the inlined values (metro.config.js), and the check catches a build that still shipped
+ * another build's address.
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..');
+
+export const DEFAULT_ADDRESSES = {
+  apiBaseUrl: 'https://erp.zenq.example/api/v1',
+  webBaseUrl: 'https://zenq.example',
+} as const;
+
+export type ExportPlatform = 'web' | 'android' | 'ios';
+
+export interface AppExportOptions {
+  outDir: string;
+  apiBaseUrl: string;
+  webBaseUrl: string;
+  platform?: ExportPlatform;
+  /** Variables added to the build's environment (other EXPO_PUBLIC_* flags, NODE_ENV). */
+  env?: Record<string, string>;
+  /** 'inherit' shows Metro's progress; the default keeps only its errors. */
+  stdio?: 'inherit' | 'quiet';
+}
+
+export function exportApp(options: AppExportOptions): void {
+  const platform = options.platform ?? 'web';
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    // No network here: keep the CLI from looking up versions online.
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    NODE_ENV: 'production',
+    ...options.env,
+    EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl,
+    EXPO_PUBLIC_WEB_BASE_URL: options.webBaseUrl,
+  };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', options.outDir],
+    {
+      cwd: repoRoot,
+      env,
+      stdio: options.stdio === 'inherit' ? 'inherit' : ['ignore', 'ignore', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (result.status !== 0) {
+    const log = (result.stderr ?? '').split('\n').slice(-40).join('\n');
+    throw new Error(`expo export --platform ${platform} failed:\n${log}`);
+  }
+  checkBundleAddresses(options.outDir, platform, [options.apiBaseUrl, options.webBaseUrl]);
+}
+
+function bundleFiles(outDir: string, platform: ExportPlatform): string[] {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(js|hbc)$/.test(f))
+    .map((f) => path.join(dir, f));
+}
+
+/** Throws unless some bundle file holds each address (Hermes bytecode keeps strings as they are). */
+export function checkBundleAddresses(
+  outDir: string,
+  platform: ExportPlatform,
+  addresses: readonly string[],
+): void {
+  const contents = bundleFiles(outDir, platform).map((file) => readFileSync(file));
+  for (const address of addresses) {
+    const needle = Buffer.from(address, 'utf8');
+    if (!contents.some((c) => c.includes(needle))) {
+      throw new Error(`the ${platform} bundle in ${outDir} does not carry ${address}`);
+    }
+  }
+}
+
+function argValue(args: readonly string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+// `tsx scripts/app-export.ts [--platform P] [--output-dir DIR]`: the addresses come from the
+// usual EXPO_PUBLIC_* variables, or the defaults the app itself falls back to.
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const platform = (argValue(args, '--platform') ?? 'web') as ExportPlatform;
+  exportApp({
+    platform,
+    outDir: argValue(args, '--output-dir') ?? (platform === 'web' ? 'dist' : `dist-${platform}`),
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_ADDRESSES.apiBaseUrl,
+    webBaseUrl: process.env.EXPO_PUBLIC_WEB_BASE_URL || DEFAULT_ADDRESSES.webBaseUrl,
+    stdio: 'inherit',
+  });
+}
