@@ -89,11 +89,13 @@ function argValue(args: readonly string[], name: string): string | undefined {
 if (require.main === module) {
   const args = process.argv.slice(2);
   const platform = (argValue(args, '--platform') ?? 'web') as ExportPlatform;
+  // Read through a plain binding: Babel rewrites `process.env.EXPO_PUBLIC_*` when tests load this file.
+  const vars = process.env;
   exportApp({
     platform,
     outDir: argValue(args, '--output-dir') ?? (platform === 'web' ? 'dist' : `dist-${platform}`),
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_ADDRESSES.apiBaseUrl,
-    webBaseUrl: process.env.EXPO_PUBLIC_WEB_BASE_URL || DEFAULT_ADDRESSES.webBaseUrl,
+    apiBaseUrl: vars.EXPO_PUBLIC_API_BASE_URL || DEFAULT_ADDRESSES.apiBaseUrl,
+    webBaseUrl: vars.EXPO_PUBLIC_WEB_BASE_URL || DEFAULT_ADDRESSES.webBaseUrl,
     stdio: 'inherit',
   });
 }
