@@ -362,6 +362,60 @@ describe('login and logout', () => {
     expect([controller.status, controller.error]).toEqual(['signedOut', undefined]);
   });
 
+  // Logout waits for the refresh in flight and for the store; a request asking for a token in that
+  // window must not start a refresh that outlives the logout.
+  test.each([
+    ['validAccessToken', 'no refresh in flight', false],
+    ['validAccessToken', 'a refresh in flight', true],
+    ['refreshAfterUnauthorized', 'no refresh in flight', false],
+    ['refreshAfterUnauthorized', 'a refresh in flight', true],
+  ])(
+    '%s asked while logout runs (%s) stores nothing and revives nothing',
+    async (starter, _name, inFlight) => {
+      const { api, controller, storage } = await signedIn(STALE);
+      const ask = () =>
+        starter === 'validAccessToken'
+          ? controller.validAccessToken()
+          : controller.refreshAfterUnauthorized(STALE);
+      const calls: Promise<string | undefined>[] = [];
+      if (inFlight) calls.push(ask());
+      await flush();
+      // Logout stops while it clears the store, after it has begun and before the session ends.
+      const release = storage.holdNext('delete');
+      const logout = controller.logout();
+      await flush();
+      let issued = 1;
+      const answerAll = () => {
+        for (const refresh of api.refreshes.splice(0)) {
+          issued += 1;
+          refresh.answer.resolve({ accessToken: jwt(`a${issued}`, 900), refreshToken: `R${issued}` });
+        }
+      };
+      answerAll();
+      await flush();
+      calls.push(ask());
+      await flush();
+      answerAll();
+      release();
+      await logout;
+      answerAll();
+      const results = await Promise.all(calls);
+      await flush();
+      expect([controller.status, controller.accessToken, storage.entries.size]).toEqual([
+        'signedOut',
+        undefined,
+        0,
+      ]);
+      // Every refresh token the server handed out is revoked, and the next start is signed out.
+      const issuedTokens = Array.from({ length: issued }, (_, i) => `R${i + 1}`);
+      expect(api.revoked.sort()).toEqual(issuedTokens);
+      const next = new AuthController(api, new SecureTokenStore(storage), () => NOW);
+      await next.restore();
+      expect(next.status).toBe('signedOut');
+      expect(results).toEqual(calls.map(() => undefined));
+    },
+  );
+
   test('logout clears everything, notifies, then revokes; a failing revoke is ignored', async () => {
     const { api, controller, storage, statuses } = await signedIn();
     api.logout = async () => {

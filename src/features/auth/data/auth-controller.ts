@@ -14,7 +14,8 @@ import type { AuthUser } from './auth-user';
  *   login/logout wait for it before touching the store (a rotated refresh token must never be
  *   presented twice, or the server ends the session);
  * - the generation counter: login, logout and an ended session raise it, and an operation that
- *   finds it changed after a wait drops its outcome (a refresh also revokes what it obtained).
+ *   finds it changed after a wait drops its outcome (a refresh also revokes what it obtained);
+ * - once a logout has begun no refresh starts, so no late answer can revive the ended session.
  * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized.
  */
 
@@ -57,6 +58,12 @@ export class AuthController extends Observable implements AccessTokenProvider {
   #error: string | undefined;
   #refreshing: Promise<string | undefined> | undefined;
   #generation = 0;
+  /**
+   * Logouts that have begun and not yet ended the session. The generation alone does not cover
+   * a refresh that starts inside that window: it would record the raised generation and store
+   * its answer after the store was cleared, reviving the session at the next start.
+   */
+  #loggingOut = 0;
   #snapshot: AuthSnapshot = { status: 'unknown' };
 
   constructor(
@@ -139,9 +146,15 @@ export class AuthController extends Observable implements AccessTokenProvider {
 
   async logout(): Promise<void> {
     this.#generation++;
-    await this.#awaitRefreshQuietly();
-    const refresh = await this.#readStoreQuietly();
-    await this.#clearStoreQuietly();
+    this.#loggingOut++;
+    let refresh: string | undefined;
+    try {
+      await this.#awaitRefreshQuietly();
+      refresh = await this.#readStoreQuietly();
+      await this.#clearStoreQuietly();
+    } finally {
+      this.#loggingOut--;
+    }
     this.#accessToken = undefined;
     this.#user = undefined;
     this.#error = undefined;
@@ -173,6 +186,8 @@ export class AuthController extends Observable implements AccessTokenProvider {
   }
 
   #refreshOnce(): Promise<string | undefined> {
+    // A logout has begun: whatever is in flight will be dropped, and nothing new may start.
+    if (this.#loggingOut > 0) return Promise.resolve(undefined);
     if (this.#refreshing) return this.#refreshing;
     const flight = this.#doRefresh().finally(() => {
       if (this.#refreshing === flight) this.#refreshing = undefined;
@@ -206,7 +221,7 @@ export class AuthController extends Observable implements AccessTokenProvider {
       }
       throw error;
     }
-    if (this.#generation !== generation) {
+    if (this.#generation !== generation || this.#loggingOut > 0) {
       void this.#revokeQuietly(pair.refreshToken);
       return undefined;
     }
