@@ -4,13 +4,20 @@ import { ApiException, ErrorTexts } from '@/core/api/api-exception';
  * Shared pieces of the typed clients. Ids reach the clients from deep links ("/x/students/:id",
  * "/s/home/ledger/:id"), so a path parameter must never be able to change which endpoint is
  * called with the user's token: each is percent-encoded, and the dot segments "." and "..", which
- * URL parsers resolve even when encoded, and the empty id are refused before anything is sent.
+ * URL parsers resolve even when encoded, the empty id, and an id that cannot be encoded (a lone
+ * surrogate has no UTF-8 form) are refused before anything is sent.
  */
 export function pathParam(value: string): string {
-  if (value === '' || value === '.' || value === '..') {
-    throw new ApiException('badRequest', ErrorTexts.badRequest);
+  if (value === '' || value === '.' || value === '..') throw _badId();
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    throw _badId();
   }
-  return encodeURIComponent(value);
+}
+
+function _badId(): ApiException {
+  return new ApiException('badRequest', ErrorTexts.badRequest);
 }
 
 /** Drops every entry whose value is none, so an optional query or header is not sent at all. */

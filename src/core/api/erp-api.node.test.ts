@@ -397,7 +397,8 @@ describe('requests of the typed clients', () => {
     expect(request.url).toBe(url);
   });
 
-  test.each(['', '.', '..'])(
+  // A lone surrogate has no UTF-8 form, so it cannot be percent-encoded at all.
+  test.each(['', '.', '..', '\uD800', 'e1\uDC00'])(
     'the id %j, which no encoding keeps in its segment, is refused unsent',
     async (id) => {
       const failure = await callApi(() => api.practice.practiceCardControllerCard({ id })).catch((e) => e);
