@@ -102,10 +102,40 @@ describe('admin routes', () => {
   });
 
   test.each([
+    ['no Origin (a loopback tool)', {}, 200],
+    ['its own origin', { origin: 'https://localhost:PORT' }, 200],
+    ['its own origin by address', { origin: 'https://127.0.0.1:PORT', 'sec-fetch-site': 'same-origin' }, 200],
+    ['typed into the address bar', { 'sec-fetch-site': 'none' }, 200],
+    ['another local port', { origin: 'https://localhost:8081' }, 403],
+    ['plain http on its port', { origin: 'http://localhost:PORT' }, 403],
+    ['another site', { origin: 'https://evil.example' }, 403],
+    ['a rebound name on its port', { origin: 'https://evil.example:PORT' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site fetch', { 'sec-fetch-site': 'same-site' }, 403],
+  ])('a POST to the admin routes from %s: %p', async (_, headers: Record<string, string>, status) => {
+    const port = String(sb.handle.apiPort);
+    const sent = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port)]));
+    await sb.call('POST', '/__sandbox/faults', { body: { failNext: 1 } });
+    const answer = await sb.call('POST', '/__sandbox/reset', { headers: sent });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.json.error.code).toBe('CROSS_ORIGIN');
+    // A refused reset changed nothing: the fault set before it is still pending.
+    expect((await sb.call('GET', '/__sandbox/faults')).json.data.failNext).toBe(status === 403 ? 1 : 0);
+  });
+
+  test.each([
     ['/__sandbox/clock', { now: 'yesterday' }],
     ['/__sandbox/token-lifetime', { seconds: 0 }],
     ['/__sandbox/faults', { failStatus: 200 }],
     ['/__sandbox/faults', { pathPrefix: 'api' }],
+    ['/__sandbox/faults', { cutNext: -1 }],
+    ['/__sandbox/faults', { skipNext: 1.5 }],
+    ['/__sandbox/faults/schedule', { seed: 1, rate: 1.5, kinds: ['5xx'] }],
+    ['/__sandbox/faults/schedule', { seed: 'x', rate: 0.5, kinds: ['5xx'] }],
+    ['/__sandbox/faults/schedule', { seed: 1, rate: 0.5, kinds: [] }],
+    ['/__sandbox/faults/schedule', { seed: 1, rate: 0.5, kinds: ['5xx', 'toString'] }],
+    ['/__sandbox/faults/schedule', { seed: 1, rate: 0.5, kinds: ['5xx'], pathPrefix: 'api' }],
   ])('%s refuses %p with 400', async (path, body) => {
     expect((await sb.call('POST', path, { body })).status).toBe(400);
   });

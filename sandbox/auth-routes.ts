@@ -51,7 +51,8 @@ export function registerAuthRoutes(app: FastifyInstance, core: SandboxCore): voi
     const username = requiredText(body, 'username', { min: 1, max: 100 });
     const password = requiredText(body, 'password', { min: 1, max: 200 });
     const now = core.now();
-    const throttleKey = `${username.toLowerCase()}|${request.socket.remoteAddress ?? ''}`;
+    // Per login name alone: a guesser spread over many addresses is still stopped.
+    const throttleKey = username.toLowerCase();
     if (core.throttle.blocked(throttleKey, now)) {
       throw new SandboxError(429, 'TOO_MANY_REQUESTS', 'ThrottlerException: Too Many Requests');
     }

@@ -86,6 +86,21 @@ describe('login', () => {
     await expect(sb.login('bekzod')).resolves.toBeDefined();
   });
 
+  test('the throttle counts per login name, whatever address the failures come from', async () => {
+    for (let i = 2; i < 7; i++) {
+      const failed = await sb.call('POST', '/api/v1/auth/login', {
+        body: { username: 'bekzod', password: 'x' },
+        localAddress: `127.0.0.${i}`,
+      });
+      expect(failed.status).toBe(401);
+    }
+    const throttled = await sb.call('POST', '/api/v1/auth/login', {
+      body: { username: 'BEKZOD', password: 'talaba123' },
+      localAddress: '127.0.0.9',
+    });
+    expect(throttled.status).toBe(429);
+  });
+
   test('a blocked account is refused with 403', async () => {
     const answer = await sb.call('POST', '/api/v1/auth/login', {
       body: { username: 'ulugbek', password: 'talaba123' },

@@ -5,12 +5,18 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { registerAdminRoutes } from './admin-routes';
 import { registerAuthRoutes } from './auth-routes';
 import { createCertificate, type Certificate } from './certificate';
 import type { Clock } from './clock';
 import { SandboxCore } from './core';
+import { type FaultName, type LoggedRequest } from './faults';
 import { registerAttendanceRoutes } from './erp/attendance-routes';
 import { registerMeRoutes } from './erp/me-routes';
 import { registerNotifyRoutes } from './erp/notify-routes';
@@ -125,41 +131,110 @@ function installCors(app: FastifyInstance): void {
   });
 }
 
+/** A header's single value, if it was sent once. */
+function headerValue(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** What the log keeps of a request: never its token, cookies or body. */
+function logEntry(
+  request: FastifyRequest,
+  status: number,
+  ms: number,
+  fault: FaultName | undefined,
+): LoggedRequest {
+  const mark = request.url.indexOf('?');
+  const idempotencyKey = headerValue(request, 'idempotency-key');
+  const deviceId = headerValue(request, 'x-device-id');
+  return {
+    at: new Date().toISOString(),
+    method: request.method,
+    path: mark < 0 ? request.url : request.url.slice(0, mark),
+    query: mark < 0 ? '' : request.url.slice(mark + 1),
+    status,
+    ms,
+    ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
+    ...(deviceId === undefined ? {} : { deviceId }),
+    ...(fault === undefined ? {} : { fault }),
+  };
+}
+
+/** How long a cut answer's first bytes have to leave before the socket is destroyed. */
+const CUT_DELAY_MS = 50;
+
+/**
+ * Lets the handled answer's status line, headers and first bytes out, then destroys the socket. The
+ * bytes must go out: a connection closed before any byte of the answer makes browsers re-send the
+ * request on their own, which would turn a lost answer into a duplicate.
+ */
+function cutAfterFirstBytes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  onCut: (status: number) => void,
+): void {
+  const res = reply.raw;
+  let cut = false;
+  const cutWith = (chunk: unknown): void => {
+    if (cut) return;
+    cut = true;
+    const body =
+      typeof chunk === 'string' ? Buffer.from(chunk) : Buffer.isBuffer(chunk) ? chunk : Buffer.alloc(0);
+    const head = body.subarray(0, Math.max(1, Math.min(64, Math.floor(body.length / 2))));
+    if (!res.headersSent) res.flushHeaders();
+    if (head.length > 0) originalWrite(head);
+    onCut(res.statusCode);
+    setTimeout(() => request.raw.socket.destroy(), CUT_DELAY_MS).unref();
+  };
+  const originalWrite = res.write.bind(res) as (chunk: Buffer) => boolean;
+  res.write = ((chunk: unknown) => {
+    cutWith(chunk);
+    return true;
+  }) as typeof res.write;
+  res.end = ((chunk?: unknown) => {
+    cutWith(chunk);
+    return res;
+  }) as typeof res.end;
+}
+
 /** Injected faults and the request log; admin routes are neither faulted nor logged. */
 function installFaultsAndLog(app: FastifyInstance, core: SandboxCore): void {
   const isAdmin = (request: FastifyRequest) => request.routeOptions.url?.startsWith('/__sandbox/') === true;
+  // Requests logged when they were dropped or cut (no onResponse follows), and the faults that
+  // hit the others.
+  const logged = new WeakSet<FastifyRequest>();
+  const faults = new WeakMap<FastifyRequest, FaultName>();
   app.addHook('onRequest', async (request, reply) => {
     if (isAdmin(request)) return;
-    const path = request.url.split('?')[0];
-    const latency = core.faults.latency(path);
-    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
-    const action = core.faults.take(path);
+    const action = core.faults.take(request.url);
+    if (action.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, action.delayMs));
+    if (action.kind === 'pass') {
+      if (action.fault) faults.set(request, action.fault);
+      return;
+    }
     if (action.kind === 'drop') {
-      core.requestLog.add({
-        at: new Date().toISOString(),
-        method: request.method,
-        path: request.url,
-        status: 0,
-        ms: 0,
-      });
+      logged.add(request);
+      core.requestLog.add(logEntry(request, 0, 0, action.fault));
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
     }
-    if (action.kind === 'fail') {
-      reply.code(action.status).send(errorBody('INJECTED_FAULT', "Sun'iy nosozlik (sandbox)"));
-      return reply;
+    if (action.kind === 'cut') {
+      logged.add(request);
+      cutAfterFirstBytes(request, reply, (status) => {
+        core.requestLog.add(logEntry(request, status, Math.round(reply.elapsedTime * 10) / 10, 'cut'));
+      });
+      return;
     }
+    faults.set(request, action.fault);
+    reply.code(action.status).send(errorBody(action.code, action.message));
+    return reply;
   });
   app.addHook('onResponse', async (request, reply) => {
-    if (isAdmin(request)) return;
-    core.requestLog.add({
-      at: new Date().toISOString(),
-      method: request.method,
-      path: request.url,
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-    });
+    if (isAdmin(request) || logged.has(request)) return;
+    core.requestLog.add(
+      logEntry(request, reply.statusCode, Math.round(reply.elapsedTime * 10) / 10, faults.get(request)),
+    );
   });
 }
 

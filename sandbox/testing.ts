@@ -19,6 +19,8 @@ export interface CallOptions {
   /** Sent as is, without JSON encoding. */
   rawBody?: string | Buffer;
   headers?: Record<string, string>;
+  /** The client's own loopback address, to appear as another machine's client (127.0.0.2, say). */
+  localAddress?: string;
 }
 
 export interface TestSandbox {
@@ -58,20 +60,24 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
       }
       if (o.token) headers.authorization = `Bearer ${o.token}`;
       const url = new URL(path, handle.apiUrl);
-      const request = https.request(url, { method, headers, agent }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (c: Buffer) => chunks.push(c));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let json: unknown;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, text, json });
-        });
-      });
+      const request = https.request(
+        url,
+        { method, headers, agent, localAddress: o.localAddress },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (c: Buffer) => chunks.push(c));
+          response.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            let json: unknown;
+            try {
+              json = JSON.parse(text);
+            } catch {
+              json = undefined;
+            }
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, text, json });
+          });
+        },
+      );
       request.on('error', reject);
       if (payload !== undefined) request.write(payload);
       request.end();

@@ -1,0 +1,168 @@
+import https from 'node:https';
+import { FaultInjector } from './faults';
+import { startTestSandbox, type TestSandbox } from './testing';
+
+describe('FaultInjector', () => {
+  test.each([
+    ['a prefix without "?" matches with or without a query', '/api/v1/erp/me', '/api/v1/erp/me?page=1', true],
+    [
+      'a prefix with a query matches that query',
+      '/api/v1/erp/me/ledger?page=3',
+      '/api/v1/erp/me/ledger?page=3&size=30',
+      true,
+    ],
+    [
+      'a prefix with a query misses another page',
+      '/api/v1/erp/me/ledger?page=3',
+      '/api/v1/erp/me/ledger?page=2',
+      false,
+    ],
+    ['a prefix misses another path', '/api/v1/erp/', '/api/v1/users/me', false],
+  ])('%s', (_, pathPrefix, url, hit) => {
+    const faults = new FaultInjector();
+    faults.set({ failNext: 1, pathPrefix });
+    expect(faults.take(url).kind).toBe(hit ? 'fail' : 'pass');
+  });
+
+  test('skipNext lets matching requests through first, then drop, cut and fail apply in that order', () => {
+    const faults = new FaultInjector();
+    faults.set({ skipNext: 2, dropNext: 1, cutNext: 1, failNext: 1, failStatus: 502, pathPrefix: '/a' });
+    const kinds = ['/b', '/a', '/b', '/a', '/a', '/a', '/a', '/a'].map((url) => faults.take(url).kind);
+    expect(kinds).toEqual(['pass', 'pass', 'pass', 'pass', 'drop', 'cut', 'fail', 'pass']);
+  });
+
+  test('a schedule repeats for the same seed, differs for another, and keeps to its rate and kinds', () => {
+    const run = (seed: number) => {
+      const faults = new FaultInjector();
+      faults.setSchedule({ seed, rate: 0.3, kinds: ['5xx', 'drop', '401'], latencyMs: 10 });
+      return Array.from({ length: 2000 }, (_, i) => faults.take(`/api/${i}`).fault ?? '-');
+    };
+    const first = run(7);
+    expect(run(7)).toEqual(first);
+    expect(run(8)).not.toEqual(first);
+    const hits = first.filter((f) => f !== '-');
+    expect(hits.length / first.length).toBeGreaterThan(0.25);
+    expect(hits.length / first.length).toBeLessThan(0.35);
+    expect(new Set(hits)).toEqual(new Set(['5xx', 'drop', '401']));
+  });
+
+  test.each([
+    [0, 0],
+    [1, 50],
+  ])('rate %p faults %p of 50 requests', (rate, expected) => {
+    const faults = new FaultInjector();
+    faults.setSchedule({ seed: 1, rate, kinds: ['latency'], latencyMs: 5, pathPrefix: '/x' });
+    const taken = Array.from({ length: 50 }, () => faults.take('/x/y'));
+    expect(taken.filter((a) => a.fault === 'latency' && a.delayMs === 5)).toHaveLength(expected);
+    expect(faults.take('/other').fault).toBeUndefined();
+  });
+});
+
+describe('faults on the wire', () => {
+  let sb: TestSandbox;
+  let agent: https.Agent;
+  beforeAll(async () => {
+    sb = await startTestSandbox();
+    agent = new https.Agent({ ca: sb.handle.certificate.cert, keepAlive: true });
+  });
+  afterAll(async () => {
+    agent.destroy();
+    await sb.close();
+  });
+  beforeEach(async () => {
+    await sb.call('POST', '/__sandbox/reset');
+    await sb.call('DELETE', '/__sandbox/requests');
+  });
+
+  /** One request that reports how far its answer got instead of failing. */
+  const raw = (method: string, path: string, headers: Record<string, string>, body?: unknown) =>
+    new Promise<{ status: number; bytes: number; length: number; complete: boolean }>((resolve, reject) => {
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      const request = https.request(
+        new URL(path, sb.handle.apiUrl),
+        {
+          method,
+          agent,
+          headers: { ...headers, ...(payload ? { 'content-type': 'application/json' } : {}) },
+        },
+        (response) => {
+          let bytes = 0;
+          let complete = false;
+          response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          response.on('end', () => (complete = true));
+          response.on('error', () => undefined);
+          response.on('close', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              bytes,
+              length: Number(response.headers['content-length']),
+              complete,
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
+    });
+
+  test('a cut request is handled, then its answer stops after the first bytes', async () => {
+    const token = (await sb.login('dilshod')).accessToken;
+    const state = sb.handle.core.state;
+    const id = state.enrollmentsOf(state.userByName('sevara')!.id)[0].id;
+    const before = state.attendance.length;
+    await sb.call('POST', '/__sandbox/faults', {
+      body: { cutNext: 1, skipNext: 1, pathPrefix: `/api/v1/erp/practice/enrollments/${id}/attendance` },
+    });
+    const auth = { authorization: `Bearer ${token}` };
+    const path = `/api/v1/erp/practice/enrollments/${id}/attendance`;
+    const whole = await raw('POST', path, auth, { kind: 'IN' });
+    expect(whole).toMatchObject({ status: 201, complete: true });
+    const cut = await raw('POST', path, auth, { kind: 'OUT' });
+    expect(cut.status).toBe(201);
+    expect(cut.complete).toBe(false);
+    expect(cut.bytes).toBeGreaterThan(0);
+    expect(cut.bytes).toBeLessThan(cut.length);
+    // Both marks were written: the cut one lost only its answer.
+    expect(state.attendance.length).toBe(before + 2);
+    expect((await raw('GET', '/api/v1/erp/me', auth)).complete).toBe(true);
+    const log = (await sb.call('GET', '/__sandbox/requests')).json.data;
+    expect(log.map((e: { status: number; fault?: string }) => [e.status, e.fault])).toEqual([
+      [200, undefined], // the login
+      [201, undefined],
+      [201, 'cut'],
+      [200, undefined],
+    ]);
+  });
+
+  test('the log keeps the query, the idempotency key and the device id, never tokens or cookies', async () => {
+    const { accessToken, refreshToken } = await sb.login('aziza');
+    await sb.call('DELETE', '/__sandbox/requests');
+    await sb.call('GET', '/api/v1/erp/me/enrollments?x=1&y=%20', {
+      token: accessToken,
+      headers: {
+        'idempotency-key': 'key-1',
+        'x-device-id': 'phone-9',
+        cookie: `refreshToken=${refreshToken}`,
+      },
+    });
+    await sb.call('POST', '/api/v1/auth/refresh', {
+      headers: { 'x-zq-cookie': `refreshToken=${refreshToken}` },
+    });
+    const log = (await sb.call('GET', '/__sandbox/requests')).json.data;
+    expect(log[0]).toEqual({
+      at: expect.any(String),
+      method: 'GET',
+      path: '/api/v1/erp/me/enrollments',
+      query: 'x=1&y=%20',
+      status: 200,
+      ms: expect.any(Number),
+      idempotencyKey: 'key-1',
+      deviceId: 'phone-9',
+    });
+    expect(log[1]).toMatchObject({ path: '/api/v1/auth/refresh', query: '' });
+    expect(log[1]).not.toHaveProperty('idempotencyKey');
+    const text = JSON.stringify(log);
+    expect(text).not.toContain(accessToken);
+    expect(text).not.toContain(refreshToken);
+  });
+});
