@@ -1,0 +1,65 @@
+/**
+ * The app config. Push needs the Firebase project files, which belong to the build and are never
+ * committed: `ZQ_GOOGLE_SERVICES_JSON` (Android) and `ZQ_GOOGLE_SERVICE_INFO_PLIST` (iOS) name
+ * them, relative to this folder or absolute. Without them the config stays valid, the Firebase
+ * config plugins stay out and the app runs with push off. Only a platform whose file is given
+ * can be prebuilt with push: give both, or prebuild that one platform (`--platform android`).
+ */
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+type _Plugins = NonNullable<ExpoConfig['plugins']>;
+
+/** A set variable, trimmed; an empty one counts as unset. */
+function fileFrom(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const androidFile = fileFrom('ZQ_GOOGLE_SERVICES_JSON');
+  const iosFile = fileFrom('ZQ_GOOGLE_SERVICE_INFO_PLIST');
+  const firebase = androidFile !== undefined || iosFile !== undefined;
+
+  const firebasePlugins: _Plugins = firebase
+    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    : [];
+
+  return {
+    ...config,
+    name: 'zenQ',
+    slug: 'zenq-mobile',
+    scheme: 'zenq',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'uz.zenq.mobile',
+      edgeToEdgeEnabled: true,
+      ...(androidFile !== undefined && { googleServicesFile: androidFile }),
+    } as ExpoConfig['android'],
+    ios: {
+      bundleIdentifier: 'uz.zenq.mobile',
+      supportsTablet: false,
+      ...(iosFile !== undefined && { googleServicesFile: iosFile }),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    experiments: {
+      typedRoutes: false,
+    },
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-font',
+      '@react-native-community/datetimepicker',
+      ['expo-splash-screen', { backgroundColor: '#0B0B14' }],
+      ['expo-navigation-bar', { enforceContrast: false }],
+      // The Firebase pods are linked into every iOS build, with or without push, and the Firebase
+      // iOS SDK builds only as static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ...firebasePlugins,
+    ],
+  };
+};

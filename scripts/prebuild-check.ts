@@ -1,0 +1,201 @@
+/**
+ * `npx tsx scripts/prebuild-check.ts`: proves the push wiring of the app config without a device.
+ * In a throw-away copy of the repository (node_modules linked, not copied) it runs
+ * `expo prebuild --no-install --clean`
+ *   1. with test Firebase files named by ZQ_GOOGLE_SERVICES_JSON / ZQ_GOOGLE_SERVICE_INFO_PLIST:
+ *      both native projects must carry the Firebase plugins' changes;
+ *   2. without the variables: the config must still build, with none of those changes;
+ *   3. with the Android file alone, for Android only (what the README tells Android builders).
+ * The copy is removed afterwards; the repository itself is never touched.
+ */
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const repoRoot = path.resolve(__dirname, '..');
+const PACKAGE = 'uz.zenq.mobile';
+const PROJECT = 'zenQ';
+
+// Generated or machine-local folders stay behind; node_modules is linked.
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'coverage',
+  path.join('e2e', '.dist'),
+  path.join('e2e', 'artifacts'),
+  path.join('sandbox', '.certs'),
+  path.join('bench', 'results'),
+  path.join('bench', 'baseline', 'dist'),
+]);
+
+/** Test files: only their shape matters here, no Firebase project is reached. */
+export const TEST_GOOGLE_SERVICES = {
+  project_info: { project_number: '000000000000', project_id: 'zenq-prebuild-check' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: PACKAGE },
+      },
+      api_key: [{ current_key: 'not-a-real-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+export const TEST_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+  <key>BUNDLE_ID</key><string>${PACKAGE}</string>
+  <key>PROJECT_ID</key><string>zenq-prebuild-check</string>
+  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+  <key>GCM_SENDER_ID</key><string>000000000000</string>
+  <key>API_KEY</key><string>not-a-real-key</string>
+</dict>
+</plist>
+`;
+
+export interface Copy {
+  readonly dir: string;
+  remove(): void;
+}
+
+export function makeCopy(): Copy {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zq-prebuild-'));
+  cpSync(repoRoot, dir, {
+    recursive: true,
+    filter: (source) => !LEFT_OUT.has(path.relative(repoRoot, source)),
+  });
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export function prebuild(dir: string, env: Record<string, string>, platform?: 'android' | 'ios'): void {
+  const args = ['expo', 'prebuild', '--no-install', '--clean', ...(platform ? ['--platform', platform] : [])];
+  const base = { ...process.env };
+  delete base.ZQ_GOOGLE_SERVICES_JSON;
+  delete base.ZQ_GOOGLE_SERVICE_INFO_PLIST;
+  const result = spawnSync('npx', args, {
+    cwd: dir,
+    env: { ...base, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    const log = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.split('\n').slice(-40).join('\n');
+    throw new Error(`expo ${args.slice(1).join(' ')} failed (${JSON.stringify(env)}):\n${log}`);
+  }
+}
+
+const read = (dir: string, file: string) => readFileSync(path.join(dir, file), 'utf8');
+
+/** What the Firebase plugins leave in each native project; every line must hold or not, together. */
+export function firebaseMarks(dir: string): {
+  android: Record<string, boolean>;
+  ios: Record<string, boolean>;
+} {
+  const android: Record<string, boolean> = existsSync(path.join(dir, 'android'))
+    ? {
+        'google-services classpath in build.gradle': read(dir, 'android/build.gradle').includes(
+          'com.google.gms:google-services',
+        ),
+        'google-services plugin applied in app/build.gradle':
+          /apply plugin:\s*'com\.google\.gms\.google-services'/.test(read(dir, 'android/app/build.gradle')),
+        'app/google-services.json in place':
+          existsSync(path.join(dir, 'android/app/google-services.json')) &&
+          JSON.parse(read(dir, 'android/app/google-services.json')).project_info?.project_id ===
+            'zenq-prebuild-check',
+      }
+    : {};
+  const ios: Record<string, boolean> = existsSync(path.join(dir, 'ios'))
+    ? {
+        'FirebaseApp.configure() in AppDelegate': read(dir, `ios/${PROJECT}/AppDelegate.swift`).includes(
+          'FirebaseApp.configure()',
+        ),
+        'GoogleService-Info.plist in the app folder': existsSync(
+          path.join(dir, `ios/${PROJECT}/GoogleService-Info.plist`),
+        ),
+        'GoogleService-Info.plist in the Xcode project': read(
+          dir,
+          `ios/${PROJECT}.xcodeproj/project.pbxproj`,
+        ).includes('GoogleService-Info.plist'),
+      }
+    : {};
+  return { android, ios };
+}
+
+export function staticFrameworks(dir: string): boolean {
+  const properties = JSON.parse(read(dir, 'ios/Podfile.properties.json')) as Record<string, unknown>;
+  return properties['ios.useFrameworks'] === 'static';
+}
+
+function expectAll(marks: Record<string, boolean>, expected: boolean, what: string): void {
+  const names = Object.keys(marks);
+  if (names.length === 0) throw new Error(`${what}: the native project was not generated`);
+  const wrong = names.filter((name) => marks[name] !== expected);
+  if (wrong.length) throw new Error(`${what}: expected ${expected ? '' : 'no '}${wrong.join(', ')}`);
+}
+
+export function runPrebuildCheck(log: (line: string) => void = console.log): void {
+  const copy = makeCopy();
+  try {
+    const files = path.join(copy.dir, 'firebase-test');
+    mkdirSync(files);
+    writeFileSync(path.join(files, 'google-services.json'), JSON.stringify(TEST_GOOGLE_SERVICES));
+    writeFileSync(path.join(files, 'GoogleService-Info.plist'), TEST_SERVICE_INFO_PLIST);
+    const withFiles = {
+      ZQ_GOOGLE_SERVICES_JSON: './firebase-test/google-services.json',
+      // An absolute path works as well as a relative one.
+      ZQ_GOOGLE_SERVICE_INFO_PLIST: path.join(files, 'GoogleService-Info.plist'),
+    };
+
+    let started = Date.now();
+    prebuild(copy.dir, withFiles);
+    let marks = firebaseMarks(copy.dir);
+    expectAll(marks.android, true, 'android with the Firebase files');
+    expectAll(marks.ios, true, 'ios with the Firebase files');
+    if (!staticFrameworks(copy.dir)) throw new Error('ios: static frameworks are not set');
+    log(`with the Firebase files: both projects carry the Firebase changes (${Date.now() - started} ms)`);
+
+    started = Date.now();
+    prebuild(copy.dir, {});
+    marks = firebaseMarks(copy.dir);
+    expectAll(marks.android, false, 'android without the variables');
+    expectAll(marks.ios, false, 'ios without the variables');
+    if (!staticFrameworks(copy.dir))
+      throw new Error('ios without the variables: static frameworks are not set');
+    log(`without the variables: the config builds, push stays off (${Date.now() - started} ms)`);
+
+    started = Date.now();
+    rmSync(path.join(copy.dir, 'ios'), { recursive: true, force: true });
+    prebuild(copy.dir, { ZQ_GOOGLE_SERVICES_JSON: withFiles.ZQ_GOOGLE_SERVICES_JSON }, 'android');
+    expectAll(firebaseMarks(copy.dir).android, true, 'android alone with its file');
+    log(`android alone with its file: carries the Firebase changes (${Date.now() - started} ms)`);
+  } finally {
+    copy.remove();
+  }
+}
+
+if (require.main === module) {
+  try {
+    runPrebuildCheck();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
