@@ -3,6 +3,7 @@ import { z } from 'zod';
 import {
   instant,
   integer,
+  list,
   optional,
   parseInstant,
   rawJson,
@@ -145,6 +146,32 @@ describe('stringMap', () => {
 
   test.each([[[]], [null], ['x'], [{ a: { kind: 1 } }], [{ a: null }]])('%j fails', (wire) => {
     expect(map.safeParse(wire).success).toBe(false);
+  });
+});
+
+describe('list', () => {
+  test('reads every element in order into a frozen list', () => {
+    const read = list(z.object({ id: text })).parse([{ id: 'a' }, { id: 'b', extra: 1 }]);
+    expect(read).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(Object.isFrozen(read)).toBe(true);
+  });
+
+  test.each([[null], [{ 0: 'a' }], ['ab'], [[1]]])('%j fails', (wire) => {
+    expect(list(text).safeParse(wire).success).toBe(false);
+  });
+
+  test('stops at the first element that does not fit and names it', () => {
+    let looked = 0;
+    const counted = z.unknown().transform((value, ctx) => {
+      looked++;
+      if (typeof value !== 'string') ctx.issues.push({ code: 'custom', message: 'not text', input: value });
+      return value;
+    });
+    const wire = ['a', 'b', ...Array.from({ length: 10_000 }, () => ({ x: 1 }))];
+    const result = list(counted).safeParse(wire);
+    expect(result.success).toBe(false);
+    expect(looked).toBe(3);
+    expect(result.error?.issues.map((issue) => issue.path)).toEqual([[2]]);
   });
 });
 

@@ -160,8 +160,30 @@ export function optional<T extends z.ZodType>(schema: T) {
   return z.optional(schema.nullable().transform((value) => (value === null ? undefined : value)));
 }
 
+/**
+ * A JSON array read element by element, failing at the first element that does not fit. zod's own
+ * array collects an issue from every element before it fails, which for a long broken answer holds
+ * the only thread for seconds and builds a huge error.
+ */
 export function list<T extends z.ZodType>(schema: T) {
-  return z.array(schema).readonly();
+  return z.unknown().transform((input, ctx) => {
+    if (!Array.isArray(input)) {
+      ctx.issues.push({ code: 'custom', message: 'expected a JSON array', input });
+      return z.NEVER;
+    }
+    const result: z.output<T>[] = new Array(input.length);
+    for (let index = 0; index < input.length; index++) {
+      const parsed = schema.safeParse(input[index]);
+      if (!parsed.success) {
+        for (const issue of parsed.error.issues) {
+          ctx.issues.push({ ...issue, path: [index, ...issue.path] } as never);
+        }
+        return z.NEVER;
+      }
+      result[index] = parsed.data;
+    }
+    return Object.freeze(result) as readonly z.output<T>[];
+  });
 }
 
 /**
