@@ -1,1 +1,1 @@
-export { PracticePlaceholder as default } from '@/features/shell/placeholder-screen';
+export { PracticeScreen as default } from '@/features/student/ui/practice-screen';
