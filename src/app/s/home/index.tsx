@@ -1,1 +1,1 @@
-export { StudentHomePlaceholder as default } from '@/features/student/ui/home-placeholder';
+export { StudentHomeScreen as default } from '@/features/student/ui/home-screen';

@@ -1,1 +1,1 @@
-export { LedgerPlaceholder as default } from '@/features/shell/placeholder-screen';
+export { LedgerScreen as default } from '@/features/student/ui/ledger-screen';
