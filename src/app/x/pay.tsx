@@ -1,1 +1,1 @@
-export { PayPlaceholder as default } from '@/features/shell/placeholder-screen';
+export { PayScreen as default } from '@/features/staff/ui/pay-screen';

@@ -1,1 +1,1 @@
-export { StudentCardPlaceholder as default } from '@/features/shell/placeholder-screen';
+export { StudentCardScreen as default } from '@/features/staff/ui/student-card-screen';

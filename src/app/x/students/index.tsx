@@ -1,1 +1,1 @@
-export { StaffStudentsPlaceholder as default } from '@/features/staff/ui/students-placeholder';
+export { StaffStudentsScreen as default } from '@/features/staff/ui/students-screen';
