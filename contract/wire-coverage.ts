@@ -11,7 +11,7 @@ import type { z } from 'zod';
 
 import * as Enums from '@/api/erp/enums';
 import type { EnumMember } from '@/api/erp/enums';
-import { dateText, monthText } from '@/api/erp/wire';
+import { dateText, listElements, monthText } from '@/api/erp/wire';
 
 type Schema = z.core.$ZodType;
 type Def = z.core.$ZodTypeDef & {
@@ -124,6 +124,8 @@ export class WireCoverage {
     while (current !== undefined) {
       const def = defOf(current);
       if (def.type === 'array') return def.element;
+      const listed = listElements.get(current);
+      if (listed !== undefined) return listed;
       current = def.type === 'pipe' ? def.in : def.innerType;
     }
     return undefined;
@@ -135,7 +137,12 @@ export class WireCoverage {
 
   private isOpaqueMap(schema: Schema): boolean {
     const def = defOf(schema);
-    return def.type === 'pipe' && def.in !== undefined && defOf(def.in).type === 'unknown';
+    return (
+      !listElements.has(schema) &&
+      def.type === 'pipe' &&
+      def.in !== undefined &&
+      defOf(def.in).type === 'unknown'
+    );
   }
 
   /**

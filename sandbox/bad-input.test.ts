@@ -19,6 +19,16 @@ const grades = () => `/api/v1/erp/practice/enrollments/${enrollment}/grades`;
 const penalties = () => `/api/v1/erp/practice/enrollments/${enrollment}/penalties`;
 const json = { 'content-type': 'application/json' };
 
+/** Requests the app always sends with their query; without it the server refuses them. */
+const missingParameters: [string, string, 'staff' | 'student', string][] = [
+  ['a ledger request without its query', 'LEDGER', 'student', 'page'],
+  ['a ledger request without a limit', 'LEDGER?page=1', 'student', 'limit'],
+  ['a ledger request without a page', 'LEDGER?limit=30', 'student', 'page'],
+  ['a ledger request with an empty page', 'LEDGER?page=&limit=30', 'student', 'page'],
+  ['a KPI request without a month', '/api/v1/erp/me/kpi', 'staff', 'month'],
+  ['a KPI request with an empty month', '/api/v1/erp/me/kpi?month=', 'staff', 'month'],
+];
+
 const cases: Case[] = [
   [
     'malformed JSON',
@@ -69,9 +79,17 @@ const cases: Case[] = [
   ['an unknown attendance kind', 'POST', 'ENR/attendance', 'staff', { body: { kind: 'in' } }, 400],
   ['a ledger page that is not a number', 'GET', 'LEDGER?page=abc&limit=30', 'student', {}, 400],
   ['a ledger limit of 0', 'GET', 'LEDGER?page=1&limit=0', 'student', {}, 400],
+  ...missingParameters.map(([name, path, who]): Case => [name, 'GET', path, who, {}, 400]),
   ['a month that does not exist', 'GET', '/api/v1/erp/me/kpi?month=2025-13', 'staff', {}, 400],
   ['an unknown enrollment', 'GET', '/api/v1/erp/practice/enrollments/enr-999999', 'staff', {}, 404],
-  ['an unknown ledger', 'GET', '/api/v1/erp/me/enrollments/enr-999999/points', 'student', {}, 404],
+  [
+    'an unknown ledger',
+    'GET',
+    '/api/v1/erp/me/enrollments/enr-999999/points?page=1&limit=30',
+    'student',
+    {},
+    404,
+  ],
   [
     'an unknown penalty',
     'POST',
@@ -107,12 +125,15 @@ const cases: Case[] = [
   ],
 ];
 
-test.each(cases)('%s: %s %s → error envelope', async (_, method, rawPath, who, options, status) => {
-  const path = rawPath
+const resolve = (rawPath: string) =>
+  rawPath
     .replace('GRADES', grades())
     .replace('PENALTIES', penalties())
     .replace('ENR', `/api/v1/erp/practice/enrollments/${enrollment}`)
     .replace('LEDGER', `/api/v1/erp/me/enrollments/${enrollment}/points`);
+
+test.each(cases)('%s: %s %s → error envelope', async (_, method, rawPath, who, options, status) => {
+  const path = resolve(rawPath);
   const token = who === 'staff' ? staff : who === 'student' ? student : undefined;
   const answer = await sb.call(method, path, { ...options, token });
   expect(answer.status).toBe(status);
@@ -121,6 +142,14 @@ test.each(cases)('%s: %s %s → error envelope', async (_, method, rawPath, who,
     error: { code: expect.any(String), message: expect.any(String) },
   });
   expect(answer.text).not.toMatch(/at \w+ \(|\.ts:\d+/);
+});
+
+test.each(missingParameters)('%s names the missing parameter in Uzbek', async (_, rawPath, who, key) => {
+  const answer = await sb.call('GET', resolve(rawPath), { token: who === 'staff' ? staff : student });
+  expect(answer.json.error).toEqual({
+    code: 'VALIDATION_ERROR',
+    message: `"${key}" so'rov parametri berilmagan`,
+  });
 });
 
 test('a POST with the JSON content type and no body is accepted where no body is needed', async () => {

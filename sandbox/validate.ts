@@ -75,6 +75,18 @@ export function queryInteger(
   return value;
 }
 
+/** A query parameter the endpoint cannot do without: absent or empty is a 400. */
+export function requiredQueryText(query: unknown, key: string): string {
+  const value = queryText(query, key);
+  if (value === undefined || value === '') throw badRequest(`"${key}" so'rov parametri berilmagan`);
+  return value;
+}
+
+export function requiredQueryInteger(query: unknown, key: string, min: number, max: number): number {
+  requiredQueryText(query, key);
+  return queryInteger(query, key, 0, min, max);
+}
+
 export function queryText(query: unknown, key: string): string | undefined {
   if (typeof query !== 'object' || query === null) return undefined;
   const value = (query as JsonObject)[key];

@@ -1,11 +1,11 @@
 /** The signed-in user's own records: enrollments, ledger, analytics, rights, KPI, payslips, payment. */
 import type { FastifyInstance } from 'fastify';
 import type { SandboxCore } from '../core';
-import { isCalendarMonth, localMonth } from '../dates';
+import { isCalendarMonth } from '../dates';
 import { authenticate, requireStaff, requireStudent } from '../guard';
 import { badRequest, notFound, ok } from '../http-errors';
 import type { Enrollment } from '../model';
-import { queryInteger, queryText } from '../validate';
+import { requiredQueryInteger, requiredQueryText } from '../validate';
 import { currentPayment, erpMe, kpiView, meAnalytics, meEnrollment, meLedger, payslipView } from './views';
 
 const PRIMARY = new Set(['FAOL', 'TOXTATILGAN', 'HAYDASH_KUTILMOQDA']);
@@ -23,11 +23,12 @@ export function registerMeRoutes(app: FastifyInstance, core: SandboxCore): void 
 
   app.get<{ Params: { id: string } }>('/api/v1/erp/me/enrollments/:id/points', async (request) => {
     const student = requireStudent(core, request);
+    // The parameters are checked before the lookup, as the server's validation does.
+    const page = requiredQueryInteger(request.query, 'page', 1, 1_000_000);
+    const limit = requiredQueryInteger(request.query, 'limit', 1, 100);
     const enrollment = core.state.enrollments.get(request.params.id);
     // Another student's enrollment is as unknown as a missing one.
     if (!enrollment || enrollment.studentId !== student.id) throw notFound('Kurs yozuvi topilmadi');
-    const page = queryInteger(request.query, 'page', 1, 1, 1_000_000);
-    const limit = queryInteger(request.query, 'limit', 30, 1, 100);
     return ok(meLedger(core.state, enrollment, page, limit));
   });
 
@@ -46,7 +47,7 @@ export function registerMeRoutes(app: FastifyInstance, core: SandboxCore): void 
 
   app.get('/api/v1/erp/me/kpi', async (request) => {
     const staff = requireStaff(core, request);
-    const month = queryText(request.query, 'month') ?? localMonth(core.now());
+    const month = requiredQueryText(request.query, 'month');
     if (!isCalendarMonth(month)) throw badRequest('"month" YYYY-MM shaklida bo\'lishi kerak');
     return ok(kpiView(month, staff.profile, core.state.kpi.get(staff.user.id)?.get(month)));
   });

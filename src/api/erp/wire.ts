@@ -160,13 +160,16 @@ export function optional<T extends z.ZodType>(schema: T) {
   return z.optional(schema.nullable().transform((value) => (value === null ? undefined : value)));
 }
 
+/** The element reader behind each `list` reader, which its transform hides from schema walkers. */
+export const listElements = new WeakMap<z.core.$ZodType, z.core.$ZodType>();
+
 /**
  * A JSON array read element by element, failing at the first element that does not fit. zod's own
  * array collects an issue from every element before it fails, which for a long broken answer holds
  * the only thread for seconds and builds a huge error.
  */
 export function list<T extends z.ZodType>(schema: T) {
-  return z.unknown().transform((input, ctx) => {
+  const reader = z.unknown().transform((input, ctx) => {
     if (!Array.isArray(input)) {
       ctx.issues.push({ code: 'custom', message: 'expected a JSON array', input });
       return z.NEVER;
@@ -184,6 +187,8 @@ export function list<T extends z.ZodType>(schema: T) {
     }
     return Object.freeze(result) as readonly z.output<T>[];
   });
+  listElements.set(reader, schema);
+  return reader;
 }
 
 /**
