@@ -3,7 +3,7 @@
  * trimmed reason, or with nothing when cancelled or dismissed; a reason shorter than five characters
  * after trimming never leaves the sheet.
  */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -43,6 +43,16 @@ export interface ObjectionSheetProps {
 export function ObjectionSheet({ penalty, onClose }: ObjectionSheetProps) {
   const zq = useZq();
   const reduced = useReducedMotion();
+  // The sheet answers once per opening: a second tap before it is gone must not answer again.
+  const answered = useRef(false);
+  useEffect(() => {
+    answered.current = false;
+  }, [penalty]);
+  const close = (reason?: string) => {
+    if (penalty === undefined || answered.current) return;
+    answered.current = true;
+    onClose(reason);
+  };
   return (
     <Modal
       transparent
@@ -50,7 +60,7 @@ export function ObjectionSheet({ penalty, onClose }: ObjectionSheetProps) {
       animationType={reduced === false ? 'fade' : 'none'}
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => onClose(undefined)}
+      onRequestClose={() => close(undefined)}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable
@@ -58,31 +68,22 @@ export function ObjectionSheet({ penalty, onClose }: ObjectionSheetProps) {
           accessibilityRole="button"
           accessibilityLabel="Yopish"
           style={[StyleSheet.absoluteFill, { backgroundColor: zq.scrim }]}
-          onPress={() => onClose(undefined)}
+          onPress={() => close(undefined)}
         />
         {/* A fresh form for every penalty: nothing typed for one is left for the next. */}
-        {penalty && <SheetBody key={penalty.id} penalty={penalty} onClose={onClose} />}
+        {penalty && <SheetBody key={penalty.id} penalty={penalty} close={close} />}
       </KeyboardAvoidingView>
     </Modal>
   );
 }
 
-function SheetBody({ penalty, onClose }: { penalty: MyPenalty; onClose(reason?: string): void }) {
+function SheetBody({ penalty, close }: { penalty: MyPenalty; close(reason?: string): void }) {
   const zq = useZq();
   const field = useZenqTheme().components.textField;
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [error, setError] = useState(false);
   const [focused, setFocused] = useState(false);
-  // The sheet closes once: a second tap before it is gone must not answer again.
-  const [closed, setClosed] = useState(false);
-
-  const close = (reason?: string) => {
-    if (closed) return;
-    setClosed(true);
-    onClose(reason);
-  };
-
   const submit = () => {
     const reason = objectionReasonOf(text);
     if (reason === undefined) setError(true);

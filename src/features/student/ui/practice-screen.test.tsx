@@ -1,0 +1,262 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
+
+import { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
+import { ApiException } from '@/core/api/api-exception';
+import type { ErpApi } from '@/core/api/erp-api';
+import { erpApiProvider } from '@/core/providers';
+import { createQueryClient } from '@/core/query';
+import { ZqMessageHost } from '@/core/ui/message';
+import { zqLight } from '@/core/ui/tokens';
+import { renderScreen } from '@/test-support/render';
+
+import { tashkentToday } from './practice-calendar';
+import { PracticeScreen, practiceEnrollmentOf } from './practice-screen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+type Json = Record<string, unknown>;
+
+const penalty = (id: string, fields: Json = {}): Json => ({
+  amount: 10,
+  appliedAmount: 10,
+  canObject: false,
+  createdAt: '2025-03-04T06:15:00Z',
+  id,
+  note: `Jarima ${id}`,
+  objection: null,
+  reversed: false,
+  ...fields,
+});
+
+const objection = (status: string, decisionNote: string | null = null): Json => ({
+  decidedAt: null,
+  decisionNote,
+  reason: 'Sabab',
+  status,
+});
+
+const enrollment = (fields: Json = {}): Json => ({
+  attempt: 1,
+  balance: 1250,
+  course: { id: 'c1', name: 'Frontend', warnThreshold: null },
+  grades: [],
+  id: 'e1',
+  penalties: [],
+  status: 'FAOL',
+  ...fields,
+});
+
+interface Fake {
+  me: jest.Mock;
+  object: jest.Mock;
+}
+
+/** Each load takes the next answer (the last one repeats); an Error answer fails that load. */
+function setup(answers: (Json[] | Error)[]) {
+  let call = 0;
+  const fake: Fake = {
+    me: jest.fn(async () => {
+      const answer = answers[Math.min(call++, answers.length - 1)];
+      if (answer instanceof Error) throw answer;
+      return MyPracticeEnrollment.listFromJson(answer);
+    }),
+    object: jest.fn(async () => ({})),
+  };
+  erpApiProvider.fill({
+    practice: { practiceMeControllerMe: fake.me, practiceMeControllerObject: fake.object },
+  } as unknown as ErpApi);
+  const client = createQueryClient();
+  renderScreen(
+    <QueryClientProvider client={client}>
+      <ZqMessageHost>
+        <PracticeScreen />
+      </ZqMessageHost>
+    </QueryClientProvider>,
+  );
+  return fake;
+}
+
+afterEach(() => erpApiProvider.reset());
+
+const settle = () => act(async () => undefined);
+const message = () => screen.getByTestId('message.text');
+const objectButton = (id: string) => screen.getByTestId(`penalty.${id}.object`);
+
+async function openPenalties() {
+  await screen.findByTestId('practice.segment.penalties');
+  fireEvent.press(screen.getByTestId('practice.segment.penalties'));
+}
+
+async function objectWith(id: string, reason: string) {
+  fireEvent.press(objectButton(id));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('objection.reason'), reason);
+  await act(async () => fireEvent.press(screen.getByTestId('objection.submit')));
+}
+
+describe('choice of enrollment', () => {
+  const list = (...statuses: string[]) =>
+    MyPracticeEnrollment.listFromJson(statuses.map((status, i) => enrollment({ id: `e${i}`, status })));
+  test.each([
+    ['finished then active: the active one', ['TUGATGAN', 'FAOL'], 'e1'],
+    ['finished and expelled only: the first', ['TUGATGAN', 'HAYDALDI'], 'e0'],
+    ['awaiting the director counts as in progress', ['HAYDALDI', 'HAYDASH_KUTILMOQDA'], 'e1'],
+  ])('%s', (_, statuses, id) => {
+    expect(practiceEnrollmentOf(list(...statuses))?.id).toBe(id);
+  });
+});
+
+test('grades: the average with a comma, its stars, the balance, the calendar and the rows', async () => {
+  const today = tashkentToday(new Date()).toISOString().slice(0, 10);
+  setup([
+    [
+      enrollment({ status: 'TUGATGAN', id: 'old', course: { id: 'c0', name: 'Eski kurs' } }),
+      enrollment({
+        grades: [
+          { date: '2025-03-04', id: 'g1', note: 'Yaxshi ish', score: 5 },
+          { date: '2025-03-03', id: 'g2', note: '  ', score: 4 },
+          { date: '2025-03-01T09:00:00+05:00', id: 'g3', note: null, score: 4 },
+        ],
+      }),
+    ],
+  ]);
+  expect(await screen.findByTestId('practice.average')).toHaveTextContent('4,3');
+  const stars = screen.getByTestId('practice.stars').findAll((n) => n.type === Path);
+  const fills = stars.map((n) => n.props.fill);
+  expect(fills).toEqual([...Array(4).fill(zqLight.warning), zqLight.surfaceHigh]);
+  expect(screen.getByTestId('practice.balance')).toHaveTextContent('1\u00A0250');
+  expect(screen.getByText('oxirgi 3 kun · Frontend')).toBeTruthy();
+  // Today has no grade here: a dot.
+  expect(screen.getByTestId(`practice.day.${today}`)).toHaveTextContent(/^·\d+$/);
+  expect(screen.getByTestId('grade.g1')).toHaveTextContent(/04\.03\.2025Yaxshi ish\+5/);
+  // A blank note is not shown; a timestamp shows its day.
+  expect(screen.getByTestId('grade.g2')).toHaveTextContent(/^403\.03\.2025\+4$/);
+  expect(screen.getByTestId('grade.g3')).toHaveTextContent(/01\.03\.2025/);
+});
+
+test('penalties: each objection state, the decision note, clipped and cancelled penalties', async () => {
+  setup([
+    [
+      enrollment({
+        penalties: [
+          penalty('pending', { objection: objection('KUTILMOQDA') }),
+          penalty('ok', { objection: objection('QABUL_QILINDI', 'Tasdiqlandi'), reversed: true }),
+          penalty('no', { objection: objection('RAD_ETILDI') }),
+          penalty('odd', { objection: objection('YANGI_HOLAT') }),
+          penalty('clipped', { amount: 50, appliedAmount: 12 }),
+          penalty('open', { canObject: true }),
+        ],
+      }),
+    ],
+  ]);
+  await openPenalties();
+  // The box also holds its icon's glyph: match the end of its text.
+  const box = (id: string) => screen.getByTestId(`penalty.${id}.objection`);
+  expect(box('pending')).toHaveTextContent(/E'tiroz ko'rib chiqilmoqda$/);
+  expect(box('ok')).toHaveTextContent(/E'tiroz qabul qilindi — ball qaytarildi\s+Izoh: Tasdiqlandi$/);
+  expect(box('no')).toHaveTextContent(/E'tiroz rad etildi$/);
+  expect(box('odd')).toHaveTextContent(/^.?E'tiroz$/);
+  expect(screen.getByTestId('penalty.ok')).toHaveTextContent(/Bekor qilingan — ball qaytarilgan/);
+  expect(screen.getByTestId('penalty.clipped')).toHaveTextContent(/So'ralgan 50, balansdan olindi 12/);
+  expect(screen.getByTestId('penalty.clipped.amount')).toHaveTextContent('\u221212');
+  expect(screen.getByTestId('penalty.pending')).toHaveTextContent(/04\.03\.2025 11:15/);
+  // Neither a button nor a box without the right to object and without an objection.
+  expect(screen.queryByTestId('penalty.clipped.objection')).toBeNull();
+  expect(screen.queryByTestId('penalty.clipped.object')).toBeNull();
+  expect(screen.queryByTestId('penalty.pending.object')).toBeNull();
+  expect(objectButton('open')).toBeEnabled();
+});
+
+test('an objection is sent trimmed, confirmed, and the penalty comes back with it', async () => {
+  const before = enrollment({ penalties: [penalty('p1', { canObject: true })] });
+  const after = enrollment({ penalties: [penalty('p1', { objection: objection('KUTILMOQDA') })] });
+  const fake = setup([[before], [after]]);
+  await openPenalties();
+
+  await objectWith('p1', '  abcd  ');
+  expect(screen.getByTestId('objection.error')).toHaveTextContent('Sababni yozing (kamida 5 belgi)');
+  expect(fake.object).not.toHaveBeenCalled();
+
+  fireEvent.changeText(screen.getByTestId('objection.reason'), '  Kasal edim  ');
+  await act(async () => fireEvent.press(screen.getByTestId('objection.submit')));
+  expect(fake.object.mock.calls).toEqual([[{ id: 'p1', createObjectionDto: { reason: 'Kasal edim' } }]]);
+  expect(message()).toHaveTextContent("E'tiroz yuborildi. Filial direktori ko'rib chiqadi.");
+  await waitFor(() =>
+    expect(screen.getByTestId('penalty.p1.objection')).toHaveTextContent(/E'tiroz ko'rib chiqilmoqda$/),
+  );
+  expect(fake.me).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('penalty.p1.object')).toBeNull();
+  // The segment survived the reload.
+  expect(screen.getByTestId('practice.segment.penalties')).toBeSelected();
+});
+
+test('while one objection is in flight every objection button is disabled', async () => {
+  const fake = setup([
+    [enrollment({ penalties: [penalty('p1', { canObject: true }), penalty('p2', { canObject: true })] })],
+  ]);
+  let finish: (value: unknown) => void = () => undefined;
+  fake.object.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  await openPenalties();
+  await objectWith('p1', 'Kasal edim');
+  await settle();
+  expect(objectButton('p1')).toBeDisabled();
+  expect(objectButton('p2')).toBeDisabled();
+  fireEvent.press(objectButton('p2'));
+  await settle();
+  expect(screen.queryByTestId('objection.sheet')).toBeNull();
+
+  await act(async () => finish({}));
+  await waitFor(() => expect(objectButton('p2')).toBeEnabled());
+  expect(fake.object).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [
+    'the server message',
+    new ApiException('badRequest', "Bu jarimaga e'tiroz bildirib bo'lmaydi", 409),
+    "Bu jarimaga e'tiroz bildirib bo'lmaydi",
+  ],
+  ['the generic text for any other failure', new Error('boom'), "Kutilmagan xatolik. Qayta urinib ko'ring."],
+])('a failed objection shows %s and leaves the button enabled', async (_, failure, text) => {
+  const fake = setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
+  fake.object.mockRejectedValueOnce(failure);
+  await openPenalties();
+  await objectWith('p1', 'Kasal edim');
+  await settle();
+  expect(message()).toHaveTextContent(text);
+  expect(objectButton('p1')).toBeEnabled();
+  expect(fake.me).toHaveBeenCalledTimes(1);
+});
+
+test('a cancelled sheet sends nothing', async () => {
+  const fake = setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
+  await openPenalties();
+  fireEvent.press(objectButton('p1'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('objection.reason'), 'Kasal edim');
+  fireEvent.press(screen.getByTestId('objection.cancel'));
+  await settle();
+  expect(fake.object).not.toHaveBeenCalled();
+  expect(objectButton('p1')).toBeEnabled();
+});
+
+test.each([
+  ['no enrollment', [], 'Amaliyot hali boshlanmagan', false],
+  ['no grades', [enrollment()], "Integrator hali baho qo'ymagan", false],
+  ['no penalties', [enrollment()], "Jarima yo'q", true],
+])('empty: %s', async (_, list, text, penalties) => {
+  setup([list]);
+  if (penalties) await openPenalties();
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByText('Amaliyot')).toBeTruthy();
+});
+
+test('a failed load shows the error alone; the retry loads again', async () => {
+  setup([new ApiException('network', "Internet aloqasi yo'q"), [enrollment()]]);
+  expect(await screen.findByTestId('error.message')).toHaveTextContent("Internet aloqasi yo'q");
+  expect(screen.queryByText('Amaliyot')).toBeNull();
+  fireEvent.press(screen.getByTestId('error.retry'));
+  expect(await screen.findByText("Integrator hali baho qo'ymagan")).toBeTruthy();
+});
