@@ -1,12 +1,8 @@
-import { PushPlatform } from '@/api/erp/enums';
+import type { PushPlatform } from '@/api/erp/enums';
 import { AuthApi } from '@/features/auth/data/auth-api';
 import { AuthController } from '@/features/auth/data/auth-controller';
-import {
-  PushService,
-  unavailablePushBackend,
-  type PushBackend,
-  type PushDevices,
-} from '@/features/push/push-service';
+import { platformPush } from '@/features/push/platform-push';
+import { PushService, type PushBackend, type PushDevices } from '@/features/push/push-service';
 
 import { ApiClient } from './api/api-client';
 import { callApi, ErpApi } from './api/erp-api';
@@ -23,7 +19,9 @@ export interface StartupOptions {
   /** Release builds check that both addresses use HTTPS. */
   release?: boolean;
   settings?: { API_BASE_URL: string; WEB_BASE_URL: string };
+  /** Both default to the platform's: Firebase on phones (IOS or ANDROID), none on the web. */
   pushBackend?: PushBackend;
+  pushPlatform?: PushPlatform;
 }
 
 /**
@@ -48,11 +46,12 @@ export function startServices(options: StartupOptions = {}): StartupResult {
     authProvider.fill(auth);
     erpApiProvider.fill(erp);
     deviceIdStoreProvider.fill(new SecureDeviceIdStore(storage));
+    const push = platformPush();
     pushServiceProvider.fill(
       new PushService(
         pushDevicesOf(erp),
-        options.pushBackend ?? unavailablePushBackend,
-        PushPlatform.android,
+        options.pushBackend ?? push.backend,
+        options.pushPlatform ?? push.platform,
       ),
     );
     return { ok: true };

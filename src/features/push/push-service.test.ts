@@ -1,4 +1,5 @@
 import { PushPlatform } from '@/api/erp/enums';
+import { ApiErrorKind, ApiException } from '@/core/api/api-exception';
 
 import {
   PushService,
@@ -56,23 +57,38 @@ function fakeDevices(remove: PushDevices['remove'] = async () => ({ ok: true }))
   return { devices, sent };
 }
 
+const tap = (eventKey: string): PushTap => pushTapOf({ eventKey });
+
 test.each([
   [undefined, true, '/s/home'],
+  ['', true, '/s/home'],
   ['practice.grade.created', true, '/s/practice'],
   ['attendance.scan', true, '/s/scan/history'],
   ['Practice.grade', true, '/s/home'],
+  ['Attendance.scan', true, '/s/home'],
+  ['practice', true, '/s/home'],
   ['ledger.entry', true, '/s/home'],
   ['practice.grade', false, '/x/students'],
+  ['attendance.scan', false, '/x/students'],
   [undefined, false, '/x/students'],
 ])('routeForPush(%j, student %s) = %s', (key, student, location) => {
   expect(routeForPush(key, student)).toBe(location);
 });
 
-test('a tap payload is turned into text, missing values into "null"', () => {
-  expect(pushTapOf({ eventKey: 'practice.x', n: 3, gone: null })).toEqual({
-    data: { eventKey: 'practice.x', n: '3', gone: 'null' },
-    eventKey: 'practice.x',
-  });
+test('a tap payload becomes text, missing values "null"; keys stay data, never object members', () => {
+  const parsed = pushTapOf(
+    JSON.parse('{"eventKey":"practice.x","n":3,"o":{"a":1},"gone":null,"__proto__":"x"}'),
+  );
+  expect([...parsed.data]).toEqual([
+    ['eventKey', 'practice.x'],
+    ['n', '3'],
+    ['o', '{"a":1}'],
+    ['gone', 'null'],
+    ['__proto__', 'x'],
+  ]);
+  expect(parsed.eventKey).toBe('practice.x');
+  expect(pushTapOf(undefined)).toEqual({ data: new Map(), eventKey: undefined });
+  expect(pushTapOf({ constructor: 'x' }).eventKey).toBeUndefined();
 });
 
 test('without a backend every operation does nothing', async () => {
@@ -84,54 +100,128 @@ test('without a backend every operation does nothing', async () => {
   expect(sent).toEqual([]);
 });
 
-test('a backend that fails to start logs once and leaves push disabled', async () => {
-  const lines: string[] = [];
-  const { backend } = fakeBackend({ init: async () => Promise.reject(new Error('no google-services.json')) });
-  const service = new PushService(fakeDevices().devices, backend, PushPlatform.android, (l) => lines.push(l));
-  await service.start(jest.fn(), jest.fn());
-  await service.register();
-  expect(lines).toEqual(["Push o'chiq: Firebase sozlanmagan (Error: no google-services.json)"]);
-});
+test.each([
+  ['gives false', async () => false, []],
+  [
+    'throws',
+    async () => Promise.reject(new Error('no google-services.json')),
+    ["Push o'chiq: Firebase sozlanmagan (Error: no google-services.json)"],
+  ],
+])(
+  'a backend whose init %s leaves push off with nothing subscribed, asked or sent',
+  async (_, init, logged) => {
+    const lines: string[] = [];
+    const { backend, order, listeners } = fakeBackend({ init, token: jest.fn(async () => 'T1') });
+    const { devices, sent } = fakeDevices();
+    const service = new PushService(devices, backend, PushPlatform.android, (l) => lines.push(l));
+    await service.start(jest.fn(), jest.fn());
+    await service.register();
+    listeners.refresh?.('T2');
+    await service.unregister();
+    expect(lines).toEqual(logged);
+    expect(order).toEqual([]);
+    expect(backend.token).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  },
+);
 
-test('start subscribes in order, then hands over the launch tap', async () => {
-  const launch = { data: { eventKey: 'attendance.x' }, eventKey: 'attendance.x' };
-  const { backend, order } = fakeBackend({ initialTap: async () => launch });
-  const onTap = jest.fn();
+test('start subscribes in order, then hands over the launch tap; later taps and foreground messages pass through', async () => {
+  const launch = tap('attendance.x');
+  const { backend, order, listeners } = fakeBackend({
+    initialTap: async () => {
+      order.push('initialTap');
+      return launch;
+    },
+  });
+  const onTap = jest.fn((t: PushTap) => order.push(`tap ${t.eventKey}`));
+  const onForeground = jest.fn();
   await new PushService(fakeDevices().devices, backend, PushPlatform.android, () => undefined).start(
-    jest.fn(),
+    onForeground,
     onTap,
   );
-  expect(order).toEqual(['opened', 'refresh', 'foreground']);
-  expect(onTap).toHaveBeenCalledWith(launch);
+  expect(order).toEqual(['opened', 'refresh', 'foreground', 'initialTap', 'tap attendance.x']);
+  listeners.opened?.(tap('practice.y'));
+  listeners.foreground?.('Baho', undefined);
+  expect(onTap).toHaveBeenLastCalledWith(expect.objectContaining({ eventKey: 'practice.y' }));
+  expect(onForeground).toHaveBeenCalledWith('Baho', undefined);
 });
 
-test('register ignores the permission answer, sends the token, and a refresh re-registers', async () => {
-  const { backend, listeners } = fakeBackend();
+test.each([
+  [PushPlatform.android, 'ANDROID'],
+  [PushPlatform.ios, 'IOS'],
+])(
+  'register ignores the permission answer and sends the token as %s; a refresh re-registers',
+  async (platform, wire) => {
+    const { backend, listeners } = fakeBackend();
+    const { devices, sent } = fakeDevices();
+    const service = new PushService(devices, backend, platform, () => undefined);
+    await service.start(jest.fn(), jest.fn());
+    await service.register();
+    listeners.refresh?.('T2');
+    await new Promise((r) => setTimeout(r, 0));
+    await service.unregister();
+    await service.unregister();
+    expect(sent).toEqual([`register T1 ${wire} 1.0.0`, `register T2 ${wire} 1.0.0`, 'remove T2']);
+  },
+);
+
+test('no token from the platform: nothing is sent', async () => {
+  const { backend } = fakeBackend({ token: async () => undefined });
   const { devices, sent } = fakeDevices();
   const service = new PushService(devices, backend, PushPlatform.android, () => undefined);
   await service.start(jest.fn(), jest.fn());
   await service.register();
-  listeners.refresh?.('T2');
+  await service.unregister();
+  expect(sent).toEqual([]);
+});
+
+describe('unregister with a server that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('gives up after 5 seconds, logs, never fails, and forgets the token', async () => {
+    const lines: string[] = [];
+    const { backend } = fakeBackend();
+    const { devices, sent } = fakeDevices(() => new Promise(() => undefined));
+    const service = new PushService(devices, backend, PushPlatform.android, (l) => lines.push(l));
+    await service.start(jest.fn(), jest.fn());
+    await service.register();
+
+    let done = false;
+    const leaving = service.unregister().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await leaving;
+    expect(done).toBe(true);
+    expect(lines).toEqual(["Push token o'chirilmadi: Error: time limit reached"]);
+
+    await service.unregister();
+    expect(sent).toEqual(['register T1 ANDROID 1.0.0', 'remove T1']);
+  });
+});
+
+test('a token refresh while signed out fails at the gateway and is only logged', async () => {
+  const lines: string[] = [];
+  const { backend, listeners } = fakeBackend();
+  const noSession = new ApiException(ApiErrorKind.unauthorized, 'Sessiya tugadi. Qayta kiring.', 401);
+  const devices: PushDevices = {
+    register: jest.fn(async () => Promise.reject(noSession)),
+    remove: jest.fn(),
+  };
+  const service = new PushService(devices, backend, PushPlatform.android, (l) => lines.push(l));
+  await service.start(jest.fn(), jest.fn());
+  listeners.refresh?.('T9');
   await new Promise((r) => setTimeout(r, 0));
   await service.unregister();
-  await service.unregister();
-  expect(sent).toEqual(['register T1 ANDROID 1.0.0', 'register T2 ANDROID 1.0.0', 'remove T2']);
+  expect(devices.register).toHaveBeenCalledTimes(1);
+  expect(devices.remove).not.toHaveBeenCalled();
+  expect(lines).toEqual([`Push token yuborilmadi: ${String(noSession)}`]);
 });
 
-test('unregister gives up after its limit and never fails', async () => {
+test('a failed permission request or registration is logged and nothing is remembered', async () => {
   const lines: string[] = [];
-  const { backend } = fakeBackend();
-  const { devices } = fakeDevices(() => new Promise(() => undefined));
-  const service = new PushService(devices, backend, PushPlatform.android, (l) => lines.push(l), 20);
-  await service.start(jest.fn(), jest.fn());
-  await service.register();
-  await expect(service.unregister()).resolves.toBeUndefined();
-  expect(lines).toEqual(["Push token o'chirilmadi: Error: time limit reached"]);
-});
-
-test('a failed registration is logged and nothing is remembered', async () => {
-  const lines: string[] = [];
-  const { backend } = fakeBackend();
+  const { backend } = fakeBackend({ requestPermission: async () => Promise.reject(new Error('no dialog')) });
   const devices: PushDevices = {
     register: async () => Promise.reject(new Error('offline')),
     remove: jest.fn(),
@@ -139,7 +229,12 @@ test('a failed registration is logged and nothing is remembered', async () => {
   const service = new PushService(devices, backend, PushPlatform.android, (l) => lines.push(l));
   await service.start(jest.fn(), jest.fn());
   await service.register();
+  backend.requestPermission = async () => undefined;
+  await service.register();
   await service.unregister();
-  expect(lines).toEqual(['Push token yuborilmadi: Error: offline']);
+  expect(lines).toEqual([
+    'Push token yuborilmadi: Error: no dialog',
+    'Push token yuborilmadi: Error: offline',
+  ]);
   expect(devices.remove).not.toHaveBeenCalled();
 });

@@ -10,22 +10,23 @@ import { debugLog } from '@/core/debug-log';
  */
 
 export interface PushTap {
-  readonly data: Readonly<Record<string, string>>;
+  /** The data payload, every value as text. A Map: the keys come from outside. */
+  readonly data: ReadonlyMap<string, string>;
   readonly eventKey?: string;
 }
 
+/** A value of a notification's payload as text; a missing one becomes "null". */
+function _text(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 /** A notification's data payload as text, the way the tap reaches the app. */
-export function pushTapOf(data: Record<string, unknown> | undefined): PushTap {
-  const text: Record<string, string> = {};
-  for (const [key, value] of Object.entries(data ?? {})) {
-    text[key] =
-      value === undefined || value === null
-        ? 'null'
-        : typeof value === 'string'
-          ? value
-          : JSON.stringify(value);
-  }
-  return { data: text, eventKey: text.eventKey };
+export function pushTapOf(data: Readonly<Record<string, unknown>> | null | undefined): PushTap {
+  const text = new Map<string, string>();
+  for (const [key, value] of Object.entries(data ?? {})) text.set(key, _text(value));
+  return { data: text, eventKey: text.get('eventKey') };
 }
 
 export interface PushBackend {
