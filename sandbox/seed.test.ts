@@ -71,6 +71,35 @@ describe('the seed', () => {
   });
 });
 
+/** Between 19:00 and 23:59 UTC: the UTC date is the day before the Tashkent date. */
+const inUtcEvening = (ms: number) => new Date(ms).getUTCHours() >= 19;
+
+test.each(['2025-03-12T05:00:00Z', '2025-03-12T21:30:00Z'])(
+  'dated at %s, the seed holds records from UTC evenings, aziza yesterday evening among them',
+  (now) => {
+    const at = Date.parse(now);
+    const state = buildSeed(at);
+    const entries = [...state.ledger.values()].flat();
+    const grades = [...state.grades.values()];
+    expect(entries.filter((x) => inUtcEvening(x.createdAt)).length).toBeGreaterThan(10);
+    expect(grades.filter((g) => inUtcEvening(g.createdAt)).length).toBeGreaterThan(10);
+    const yesterdayEvening = (ms: number) =>
+      inUtcEvening(ms) &&
+      new Date(ms).toISOString().slice(0, 10) === new Date(at - 86_400_000).toISOString().slice(0, 10);
+    const aziza = state.userByName('aziza')!;
+    const enrollment = state.enrollmentsOf(aziza.id)[0];
+    expect(state.entriesOf(enrollment.id).some((x) => yesterdayEvening(x.createdAt))).toBe(true);
+    const events = state.attendanceOf(aziza.id);
+    expect(events.some((e) => e.kind === 'IN' && yesterdayEvening(e.at))).toBe(true);
+    // Arrivals and departures still alternate on every branch day.
+    const byDay = new Map<string, string[]>();
+    for (const e of [...events].sort((a, b) => a.at - b.at))
+      byDay.set(e.localDate, [...(byDay.get(e.localDate) ?? []), e.kind]);
+    for (const kinds of byDay.values())
+      kinds.forEach((kind, i) => expect(kind).toBe(i % 2 === 0 ? 'IN' : 'OUT'));
+  },
+);
+
 test('every optional wire field is answered both present and absent by some seed login', async () => {
   const sb = await startTestSandbox();
   try {

@@ -1,6 +1,6 @@
 /** Building blocks of the seed's histories; each schedules dated steps on the timeline. */
 import { addEvent } from '../attendance-rules';
-import { tashkentInstant, weekday } from '../dates';
+import { addDays, tashkentInstant, weekday } from '../dates';
 import { appendEntry, entryById, reverseEntry } from '../ledger';
 import type { AttendanceSource, Enrollment, Objection, Penalty, User } from '../model';
 import { decideExpulsion, decideObjection, fileObjection, writeGrade, writePenalty } from '../practice-rules';
@@ -158,15 +158,23 @@ export function grades(
   by: User,
   scores: () => number = () => t.random.pick([3, 4, 4, 5, 5]),
 ): void {
-  for (const day of days) {
-    const at = day === t.today ? t.earlierToday(0.9) : tashkentInstant(day, 17, t.random.int(0, 59));
+  days.forEach((day, i) => {
+    const minute = day === t.today ? 0 : t.random.int(0, 59);
+    // Some grades are written just after midnight in Tashkent (19:xx UTC, still the day before in UTC).
+    const late = tashkentInstant(addDays(day, 1), 0, minute);
+    const at =
+      day === t.today
+        ? t.earlierToday(0.9)
+        : i % 11 === 4 && late <= t.now
+          ? late
+          : tashkentInstant(day, 17, minute);
     const score = scores();
     const note = t.random.chance(0.35) ? t.random.pick(gradeNotes) : undefined;
     const externalObjectId = t.random.chance(0.08) ? `task-${t.random.int(1000, 9999)}` : undefined;
     t.schedule(at, () => {
       writeGrade(t.state, e, { day, score, note: note || undefined, externalObjectId, by, at });
     });
-  }
+  });
 }
 
 /** A handle to a penalty that exists once the timeline has played up to it. */
@@ -285,6 +293,16 @@ export function attendance(
       if (ev.at > t.now) continue;
       addEvent(t.state, { studentId, branchId, kind: ev.kind, source: source(), at: ev.at });
     }
+  }
+}
+
+/** An arrival and a departure at the given instants (a night session: both on one branch day). */
+export function visit(t: Timeline, studentId: string, branchId: string, inAt: number, outAt: number): void {
+  for (const [kind, at] of [
+    ['IN', inAt],
+    ['OUT', outAt],
+  ] as const) {
+    if (at <= t.now) addEvent(t.state, { studentId, branchId, kind, source: 'QR', at });
   }
 }
 

@@ -24,6 +24,7 @@ import {
   objection,
   penalty,
   theory,
+  visit,
 } from './builders';
 import { addUser, crowdAccount, STUDENT_PASSWORD } from './people';
 import type { SeedStaff } from './staff';
@@ -87,8 +88,8 @@ function aziza(t: Timeline, { dilshod, nodira }: SeedStaff): void {
     integrator: dilshod,
   });
   const suspended = (d: string) => d >= t.day(120) && d <= t.day(113);
-  // 166 theory entries + 23 penalty-related and correction entries + the grades = 400.
-  const gradeDays = t.workdays(1, 400 - 166 - 23, 0.1, suspended);
+  // 166 theory entries + 24 penalty-related and correction entries + the grades = 400.
+  const gradeDays = t.workdays(1, 400 - 166 - 24, 0.1, suspended);
   const practiceFrom = daysBetween(gradeDays[gradeDays.length - 1], t.today);
   const th = theory(t, e, {
     fromDaysAgo: 428,
@@ -151,6 +152,16 @@ function aziza(t: Timeline, { dilshod, nodira }: SeedStaff): void {
   }
   correction(t, e, t.at(200, 12), 'AMALIYOT', 5, "Xakaton ishtiroki uchun qo'shimcha ball", nodira);
   correction(t, e, t.at(60, 12), 'AMALIYOT', -3, 'Ikki marta yozilgan ball tuzatildi', nodira);
+  // Yesterday evening in UTC, already the next day in Tashkent.
+  correction(
+    t,
+    e,
+    t.utc(1, 20, 40),
+    'AMALIYOT',
+    2,
+    "Tungi xakatonda mentorlik uchun qo'shimcha ball",
+    nodira,
+  );
   setStages(e, {
     NAZARIYA: done(th.theoryDoneAt),
     PD: done(th.pdDoneAt),
@@ -174,6 +185,8 @@ function aziza(t: Timeline, { dilshod, nodira }: SeedStaff): void {
     lastUsedAt: t.at(1, 8, 52),
   });
   attendance(t, s.id, BRANCH_CHILONZOR, 30, 0.9);
+  // The night hackathon: arrived and left between 19:00 and 23:59 UTC yesterday.
+  visit(t, s.id, BRANCH_CHILONZOR, t.utc(1, 19, 35), t.utc(1, 23, 10));
   t.state.bills.set(s.id, {
     hasBill: true,
     debt: 300_000,

@@ -29,6 +29,15 @@ export class Timeline {
     return tashkentInstant(this.day(n), hour, minute);
   }
 
+  /**
+   * An instant `n` UTC days before today's UTC date at a UTC time. From 19:00 UTC on, that is
+   * already the next day in Tashkent: the instants where UTC and branch dates differ.
+   */
+  utc(n: number, hour: number, minute = 0): number {
+    const today = new Date(this.now);
+    return Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - n, hour, minute);
+  }
+
   /** An instant earlier today: `fraction` of the way from midnight to now. */
   earlierToday(fraction: number): number {
     const midnight = tashkentInstant(this.today, 0, 0);
