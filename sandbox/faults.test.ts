@@ -165,4 +165,64 @@ describe('faults on the wire', () => {
     expect(text).not.toContain(accessToken);
     expect(text).not.toContain(refreshToken);
   });
+
+  const schedule = (body: object) => sb.call('POST', '/__sandbox/faults/schedule', { body });
+
+  test.each([
+    ['latency', 201, true, undefined],
+    ['5xx', 503, false, 'INJECTED_FAULT'],
+    ['429', 429, false, 'TOO_MANY_REQUESTS'],
+    ['401', 401, false, 'TOKEN_EXPIRED'],
+    ['drop', 0, false, undefined],
+  ])('a scheduled %s answers %p; the mark is written: %p', async (kind, status, written, code) => {
+    const token = (await sb.login('dilshod')).accessToken;
+    const state = sb.handle.core.state;
+    const id = state.enrollmentsOf(state.userByName('sevara')!.id)[0].id;
+    const before = state.attendance.length;
+    await schedule({ seed: 3, rate: 1, kinds: [kind], latencyMs: 120, pathPrefix: '/api/v1/erp/practice/' });
+    const started = Date.now();
+    const answer = await sb
+      .call('POST', `/api/v1/erp/practice/enrollments/${id}/attendance`, { token, body: { kind: 'IN' } })
+      .catch(() => undefined);
+    expect(answer?.status ?? 0).toBe(status);
+    if (code) expect(answer?.json.error.code).toBe(code);
+    if (kind === 'latency') expect(Date.now() - started).toBeGreaterThanOrEqual(120);
+    expect(state.attendance.length).toBe(before + (written ? 1 : 0));
+    const log = (await sb.call('GET', '/__sandbox/requests')).json.data;
+    expect(log.at(-1)).toMatchObject({ status, fault: kind });
+  });
+
+  test('a scheduled 401 leaves requests without a token alone, so logging in and refreshing still work', async () => {
+    await schedule({ seed: 1, rate: 1, kinds: ['401'] });
+    const { refreshToken } = await sb.login('aziza');
+    const refreshed = await sb.call('POST', '/api/v1/auth/refresh', {
+      headers: { cookie: `refreshToken=${refreshToken}` },
+    });
+    expect(refreshed.status).toBe(200);
+    const log = (await sb.call('GET', '/__sandbox/requests')).json.data;
+    expect(log.map((e: { fault?: string }) => e.fault)).toEqual([undefined, undefined]);
+  });
+
+  test('the same seed faults the same requests again; GET shows the schedule and DELETE ends it', async () => {
+    const token = (await sb.login('aziza')).accessToken;
+    const plan = { seed: 42, rate: 0.5, kinds: ['5xx', '429', '401'], pathPrefix: '/api/v1/erp/' };
+    const run = async () => {
+      await sb.call('DELETE', '/__sandbox/requests');
+      await schedule(plan);
+      for (let i = 0; i < 12; i++) await sb.call('GET', `/api/v1/erp/me/enrollments?i=${i}`, { token });
+      await sb.call('GET', '/api/v1/users/me', { token });
+      return (await sb.call('GET', '/__sandbox/requests')).json.data.map(
+        (e: { query: string; fault?: string }) => `${e.query}:${e.fault ?? '-'}`,
+      );
+    };
+    const first = await run();
+    expect(await run()).toEqual(first);
+    expect(first.filter((f: string) => !f.endsWith(':-')).length).toBeGreaterThan(0);
+    expect(first.at(-1)).toBe(':-'); // outside the prefix
+    const shown = (await sb.call('GET', '/__sandbox/faults')).json.data.schedule;
+    expect(shown).toEqual({ ...plan, latencyMs: 1000, seen: 12, hit: expect.any(Number) });
+    await sb.call('DELETE', '/__sandbox/faults');
+    expect((await sb.call('GET', '/__sandbox/faults')).json.data.schedule).toBeNull();
+    expect((await sb.call('GET', '/api/v1/erp/me/enrollments', { token })).status).toBe(200);
+  });
 });

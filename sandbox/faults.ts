@@ -91,10 +91,11 @@ export class FaultInjector {
   }
 
   /**
-   * Decides the fate of one request (its URL with the query string) and uses up what it takes.
+   * Decides the fate of one request (its URL with the query string; whether it carries an access
+   * token) and uses up what it takes.
    * Counted faults come first (drop, then cut, then fail), then the schedule.
    */
-  take(url: string): FaultAction {
+  take(url: string, carriesToken = true): FaultAction {
     const s = this.settings;
     if (matches(s.pathPrefix, url)) {
       const pending = s.dropNext > 0 || s.cutNext > 0 || s.failNext > 0;
@@ -122,14 +123,14 @@ export class FaultInjector {
           fault: 'fail',
         };
       }
-      const scheduled = this.scheduled(url, delayMs);
+      const scheduled = this.scheduled(url, delayMs, carriesToken);
       if (scheduled) return scheduled;
       return delayMs > 0 ? { kind: 'pass', delayMs, fault: 'latency' } : { kind: 'pass', delayMs: 0 };
     }
-    return this.scheduled(url, 0) ?? { kind: 'pass', delayMs: 0 };
+    return this.scheduled(url, 0, carriesToken) ?? { kind: 'pass', delayMs: 0 };
   }
 
-  private scheduled(url: string, delayMs: number): FaultAction | undefined {
+  private scheduled(url: string, delayMs: number, carriesToken: boolean): FaultAction | undefined {
     const schedule = this.schedule;
     if (!schedule || !matches(schedule.plan.pathPrefix, url)) return undefined;
     schedule.seen++;
@@ -143,6 +144,9 @@ export class FaultInjector {
       schedule.plan.kinds[
         Math.min(schedule.plan.kinds.length - 1, Math.floor(pick * schedule.plan.kinds.length))
       ];
+    // An expired access token means nothing to a request that carries none (login, refresh).
+    if (kind === '401' && !carriesToken) return undefined;
+    schedule.hit++;
     switch (kind) {
       case 'latency':
         return { kind: 'pass', delayMs: delayMs + schedule.plan.latencyMs, fault: 'latency' };

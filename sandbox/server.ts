@@ -206,7 +206,8 @@ function installFaultsAndLog(app: FastifyInstance, core: SandboxCore): void {
   const faults = new WeakMap<FastifyRequest, FaultName>();
   app.addHook('onRequest', async (request, reply) => {
     if (isAdmin(request)) return;
-    const action = core.faults.take(request.url);
+    const auth = request.headers.authorization;
+    const action = core.faults.take(request.url, typeof auth === 'string' && auth.startsWith('Bearer '));
     if (action.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, action.delayMs));
     if (action.kind === 'pass') {
       if (action.fault) faults.set(request, action.fault);
