@@ -72,9 +72,9 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
     setBusy(true);
     setError(undefined);
     const pending = pendingPenaltyKeysProvider.read();
-    key.current ??= penaltyKeyFor(pending, card.id);
-    const idempotencyKey = key.current;
     try {
+      key.current ??= penaltyKeyFor(pending, card.id);
+      const idempotencyKey = key.current;
       const result = await callApi(() =>
         erpApiProvider.read().practice.practiceControllerPenalty({
           id: card.id,

@@ -1,0 +1,417 @@
+import assert from 'node:assert/strict';
+import https from 'node:https';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { Routes } from '../src/core/router/routes';
+import { admin, appOrigin, artifactsDir, pathOf, setUpJourneys, signIn, type Scheme } from './support';
+
+const DILSHOD = { username: 'dilshod', password: 'xodim123' };
+const KAMOLA = { username: 'kamola', password: 'xodim123' };
+const NETWORK_ERROR = "Serverga ulanib bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.";
+
+const journeys = setUpJourneys();
+
+// What the server holds, read the way the app reads it: the staff API with a signed-in token.
+interface Row {
+  id: string;
+  balance: number;
+  practiceOpen: boolean;
+  gradedToday: boolean;
+  status: string;
+  student: { firstName: string; lastName: string };
+}
+interface Card extends Row {
+  gradeDates: { earliest: string; today: string };
+  grades: { localDate: string; score: number; note: string | null }[];
+  penalties: { id: string; appliedAmount: number }[];
+}
+interface Logged {
+  method: string;
+  path: string;
+  query: string;
+  status: number;
+  idempotencyKey?: string;
+}
+
+function call<T>(method: 'GET' | 'POST', route: string, token?: string, body?: unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const request = https.request(
+      new URL(route, journeys.sandbox.apiUrl),
+      {
+        method,
+        ca: journeys.sandbox.certificate.cert,
+        headers: {
+          ...(payload ? { 'content-type': 'application/json' } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((response.statusCode ?? 500) >= 300)
+            reject(new Error(`${route}: ${response.statusCode} ${text}`));
+          else resolve((JSON.parse(text) as { data: T }).data);
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+async function serverAs(login: { username: string; password: string }) {
+  const { accessToken } = await call<{ accessToken: string }>('POST', '/api/v1/auth/login', undefined, login);
+  return {
+    students: () => call<Row[]>('GET', '/api/v1/erp/practice/my/students', accessToken),
+    card: (id: string) => call<Card>('GET', `/api/v1/erp/practice/enrollments/${id}`, accessToken),
+    payslips: () =>
+      call<{ id: string; carryOverOut: number; lines: unknown[] }[]>(
+        'GET',
+        '/api/v1/erp/me/payslips',
+        accessToken,
+      ),
+  };
+}
+
+async function requestLog(): Promise<Logged[]> {
+  const answer = (await admin(journeys.sandbox, 'GET', 'requests')) as { data?: Logged[] } | Logged[];
+  return Array.isArray(answer) ? answer : (answer.data ?? []);
+}
+
+const open = (row: Row) => row.practiceOpen && (row.status === 'FAOL' || row.status === 'TOXTATILGAN');
+
+/** Scrolls the list until the row is rendered, then taps it and waits for its card. */
+async function openStudent(page: Page, id: string): Promise<void> {
+  const row = page.getByTestId(`student.${id}`);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    await page.getByTestId('students.list').evaluate((list) => list.scrollBy(0, 500));
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await waitForPathname(page, Routes.staffStudent(id));
+  await page.getByTestId('card.balance').waitFor();
+}
+
+async function message(page: Page): Promise<string> {
+  const text = page.getByTestId('message.text');
+  await text.waitFor();
+  return text.innerText();
+}
+
+async function fillPenalty(page: Page, amount: string, note: string): Promise<void> {
+  await page.getByTestId('penalty.open').click();
+  await page.getByTestId('penalty.dialog').waitFor();
+  await page.getByTestId('penalty.amount').fill(amount);
+  await page.getByTestId('penalty.note').fill(note);
+}
+
+/** The location's path, whatever query the router adds to it. */
+async function waitForPathname(page: Page, expected: string, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (new URL(page.url()).pathname !== expected) {
+    if (Date.now() > deadline) throw new Error(`expected ${expected}, still at ${pathOf(page)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function staffPage(login: { username: string; password: string }, scheme: Scheme = 'light') {
+  const page = await journeys.fresh(scheme);
+  await page.goto(`${appOrigin}/`);
+  await page.getByTestId('login.submit').waitFor();
+  await signIn(page, login.username, login.password);
+  await waitForPathname(page, '/x/students');
+  return page;
+}
+
+const dmy = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
+
+describe('staff journeys', { timeout: 120_000 }, () => {
+  it('the list: summary counts, a row without practice, a card and back to the same scroll position', async () => {
+    const server = await serverAs(DILSHOD);
+    const rows = await server.students();
+    const page = await staffPage(DILSHOD);
+    const summary = page.getByTestId('students.summary');
+    await summary.waitFor();
+
+    const opened = rows.filter((r) => r.practiceOpen);
+    const waiting = opened.filter((r) => !r.gradedToday).length;
+    const text = await summary.innerText();
+    assert.ok(
+      text.includes(waiting > 0 ? `Bugun baholanmagan: ${waiting} ta` : "Bugungi baholar qo'yildi"),
+      text,
+    );
+    assert.ok(text.includes(`Jami ${rows.length} ta o'quvchi, amaliyotda ${opened.length} ta`), text);
+
+    const closed = rows.find((r) => !r.practiceOpen);
+    assert.ok(closed, 'the seed has a student still in theory');
+    const closedRow = page.getByTestId(`student.${closed.id}`);
+    await closedRow.scrollIntoViewIfNeeded();
+    assert.match(await closedRow.innerText(), /amaliyot hali ochilmagan/);
+    assert.equal(await page.getByTestId(`student.${closed.id}.today`).count(), 0);
+
+    const last = rows[rows.length - 1];
+    const list = page.getByTestId('students.list');
+    await list.evaluate((el) => el.scrollBy(0, 10_000));
+    await page.getByTestId(`student.${last.id}`).waitFor();
+    await page.waitForTimeout(200);
+    const before = await list.evaluate((el) => el.scrollTop);
+    assert.ok(before > 0, 'the list scrolled');
+    await openStudent(page, last.id);
+    await page.getByTestId('card.header.back').click();
+    await waitForPathname(page, '/x/students');
+    await page.waitForTimeout(200);
+    assert.equal(await list.evaluate((el) => el.scrollTop), before);
+  });
+
+  it('grading today with a note of only spaces sends no note and shows the grade everywhere', async () => {
+    const server = await serverAs(DILSHOD);
+    const target = (await server.students()).find((r) => open(r) && !r.gradedToday && r.status === 'FAOL');
+    assert.ok(target, 'the seed has an open student without a grade today');
+    const today = (await server.card(target.id)).gradeDates.today;
+
+    const page = await staffPage(DILSHOD);
+    await openStudent(page, target.id);
+    assert.equal((await page.getByTestId('grade.date').innerText()).trim(), 'Bugun');
+    await page.getByTestId('grade.note').fill('   ');
+    await page.getByTestId('grade.4').click();
+    assert.equal(await message(page), `${dmy(today)}: 4 baho qo'yildi`);
+    assert.equal(await page.getByTestId('grade.exists').innerText(), `${dmy(today)} uchun baho qo'yilgan: 4`);
+
+    await page.getByTestId('card.header.back').click();
+    await waitForPathname(page, '/x/students');
+    const mark = page.getByTestId(`student.${target.id}.today`);
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="student.${id}.today"]`)?.getAttribute('aria-label') ===
+        'Bugun baholangan',
+      target.id,
+    );
+    assert.equal(await mark.getAttribute('aria-label'), 'Bugun baholangan');
+
+    const held = (await server.card(target.id)).grades.filter((g) => g.localDate.slice(0, 10) === today);
+    assert.deepEqual(
+      held.map((g) => [g.score, g.note]),
+      [[4, null]],
+    );
+    const posts = (await requestLog()).filter(
+      (r) => r.method === 'POST' && r.path.endsWith(`${target.id}/grades`),
+    );
+    assert.equal(posts.length, 1);
+  });
+
+  it('"Keldi" twice: the second mark is reported as already recorded', async () => {
+    const server = await serverAs(DILSHOD);
+    const target = (await server.students()).find((r) => open(r));
+    assert.ok(target);
+    const page = await staffPage(DILSHOD);
+    await openStudent(page, target.id);
+    await page.getByTestId('att.in').click();
+    assert.match(await message(page), /^(Keldi — \d\d:\d\d|Allaqachon belgilangan \(Keldi \d\d:\d\d\))$/);
+    await page.getByTestId('message.text').waitFor({ state: 'detached', timeout: 8000 });
+    await page.getByTestId('att.in').click();
+    assert.match(await message(page), /^Allaqachon belgilangan \(Keldi \d\d:\d\d\)$/);
+    const marks = (await requestLog()).filter(
+      (r) => r.method === 'POST' && r.path.endsWith(`${target.id}/attendance`),
+    );
+    assert.equal(marks.length, 2);
+    assert.ok(marks.every((r) => r.status >= 200 && r.status < 300), JSON.stringify(marks));
+  });
+
+  it('a penalty whose answer is lost is sent again under the same key and written once', async () => {
+    const server = await serverAs(DILSHOD);
+    const rows = (await server.students()).filter((r) => open(r) && r.balance > 20);
+    assert.ok(rows.length >= 2, 'two open students with points');
+    const [first, second] = rows;
+    const before = await server.card(first.id);
+    const penaltiesPath = `/api/v1/erp/practice/enrollments/${first.id}/penalties`;
+    await admin(journeys.sandbox, 'POST', 'faults', { cutNext: 1, pathPrefix: penaltiesPath });
+
+    const page = await staffPage(DILSHOD);
+    await openStudent(page, first.id);
+    await fillPenalty(page, '5', 'Kechikib keldi');
+    assert.equal(
+      await page.getByTestId('penalty.preview').innerText(),
+      `Balans: ${before.balance} → ${before.balance - 5}`.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0'),
+    );
+    await page.getByTestId('penalty.submit').click();
+    await page.getByTestId('penalty.error').getByText(NETWORK_ERROR, { exact: true }).waitFor();
+    await page.getByTestId('penalty.cancel').click();
+    await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
+
+    await fillPenalty(page, '5', 'Kechikib keldi');
+    await page.getByTestId('penalty.submit').click();
+    await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
+    assert.match(await message(page), /^Jarima yozildi\. Balans: /);
+
+    const after = await server.card(first.id);
+    assert.equal(after.balance, before.balance - 5, 'the balance fell exactly once');
+    assert.equal(after.penalties.length, before.penalties.length + 1);
+    const tries = (await requestLog()).filter((r) => r.method === 'POST' && r.path === penaltiesPath);
+    assert.equal(tries.length, 2);
+    assert.ok(tries[0].idempotencyKey, 'the key travels in the header');
+    assert.equal(tries[1].idempotencyKey, tries[0].idempotencyKey);
+
+    // Another student gets a key of their own.
+    await page.getByTestId('card.header.back').click();
+    await waitForPathname(page, '/x/students');
+    await openStudent(page, second.id);
+    await fillPenalty(page, '3', 'Telefon bilan band');
+    await page.getByTestId('penalty.submit').click();
+    await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
+    const other = (await requestLog()).filter(
+      (r) => r.method === 'POST' && r.path.endsWith(`${second.id}/penalties`),
+    );
+    assert.equal(other.length, 1);
+    assert.match(
+      other[0].idempotencyKey ?? '',
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    assert.notEqual(other[0].idempotencyKey, tries[0].idempotencyKey);
+  });
+
+  it('a penalty that takes the balance to 0 sends the student to the director', async () => {
+    const server = await serverAs(DILSHOD);
+    const target = (await server.students()).find((r) => open(r) && r.balance > 0);
+    assert.ok(target);
+    const page = await staffPage(DILSHOD);
+    await openStudent(page, target.id);
+    await fillPenalty(page, String(target.balance + 10), 'Qoidani qayta-qayta buzdi');
+    await page.getByTestId('penalty.expel').waitFor();
+    await page.getByTestId('penalty.clip').waitFor();
+    await page.getByTestId('penalty.submit').click();
+    assert.equal(
+      await message(page),
+      'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.',
+    );
+    await page.getByTestId('card.closed').getByText('Ball 0 — direktor qarorini kutmoqda').waitFor();
+    assert.equal(await page.getByTestId('actions.card').count(), 0);
+    const held = await server.card(target.id);
+    assert.equal(held.balance, 0);
+    assert.equal(held.status, 'HAYDASH_KUTILMOQDA');
+  });
+
+  it('KPI months across the turn of the year, no employee card, and payslips with their lines', async () => {
+    const page = await staffPage(DILSHOD);
+    await page.getByTestId('nav.pay').click();
+    await waitForPathname(page, '/x/pay');
+    const monthText = page.getByTestId('kpi.month');
+    await page.getByTestId('kpi.total').waitFor();
+    const start = await monthText.innerText();
+    const next = page.getByTestId('kpi.next');
+    assert.equal(await next.getAttribute('aria-disabled'), 'true');
+
+    const [name, year] = start.split(' ');
+    for (let i = 0; i < 12; i++) await page.getByTestId('kpi.prev').click();
+    assert.equal(await monthText.innerText(), `${name} ${Number(year) - 1}`);
+    assert.equal(await next.getAttribute('aria-disabled'), null);
+    for (let i = 0; i < 12; i++) await next.click();
+    assert.equal(await monthText.innerText(), start);
+    assert.equal(await next.getAttribute('aria-disabled'), 'true');
+    await page.waitForTimeout(500);
+    const months = (await requestLog())
+      .filter((r) => r.path === '/api/v1/erp/me/kpi')
+      .map((r) => new URLSearchParams(r.query).get('month'));
+    assert.ok(
+      months.some((m) => m?.endsWith('-01')),
+      `January was asked for: ${months.join(', ')}`,
+    );
+    assert.ok(
+      months.some((m) => m?.endsWith('-12')),
+      `December was asked for: ${months.join(', ')}`,
+    );
+
+    const slips = await (await serverAs(DILSHOD)).payslips();
+    const carried = slips.find((s) => s.carryOverOut > 0);
+    const plain = slips.find((s) => s.carryOverOut === 0);
+    assert.ok(carried && plain, 'the seed has payslips with and without a debt carried over');
+    await page.getByTestId('pay.tab.payslips').click();
+    for (const slip of [carried, plain]) {
+      const tile = page.getByTestId(`payslip.${slip.id}`);
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+      await page.getByTestId(`payslip.${slip.id}.net`).waitFor();
+      assert.equal(await page.getByTestId(`payslip.${slip.id}.carry`).count(), slip === carried ? 1 : 0);
+    }
+
+    const kamola = await staffPage(KAMOLA);
+    await kamola.getByTestId('students.locked').waitFor();
+    await kamola.getByTestId('nav.pay').click();
+    await kamola
+      .getByText('Xodim kartangiz hali ochilmagan. Filial direktoriga murojaat qiling.', { exact: true })
+      .waitFor();
+    assert.equal(new URL(kamola.url()).pathname, '/x/pay');
+  });
+
+  for (const scheme of ['light', 'dark'] as const satisfies readonly Scheme[]) {
+    it(`screenshots in ${scheme}`, async () => {
+      const shot = (page: Page, name: string) =>
+        page.screenshot({ path: path.join(artifactsDir, `staff-${name}-${scheme}.png`) });
+      const server = await serverAs(DILSHOD);
+      const rows = await server.students();
+      const page = await staffPage(DILSHOD, scheme);
+      await page.getByTestId('students.summary').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, 'list');
+
+      const cases: [string, Row | undefined][] = [
+        ['card-open', rows.find((r) => open(r) && r.balance > 100)],
+        ['card-locked', rows.find((r) => !r.practiceOpen)],
+        ['card-closed', rows.find((r) => r.practiceOpen && !open(r))],
+      ];
+      for (const [name, row] of cases) {
+        assert.ok(row, name);
+        await page.goto(`${appOrigin}${Routes.staffStudent(row.id)}`);
+        await page.getByTestId('card.balance').waitFor();
+        await page.waitForTimeout(300);
+        if (name !== 'card-open') {
+          await page.getByTestId('history.penalties').click();
+          await shot(page, name);
+          continue;
+        }
+        await shot(page, name);
+        await page.getByTestId('penalty.open').click();
+        await page.getByTestId('penalty.dialog').waitFor();
+        await page.waitForTimeout(200);
+        await shot(page, 'penalty-empty');
+        await page.getByTestId('penalty.amount').fill('50');
+        await shot(page, 'penalty-preview');
+        await page.getByTestId('penalty.amount').fill(String(row.balance + 500));
+        await page.getByTestId('penalty.submit').click();
+        await page.getByTestId('penalty.note.error').getByText('Sababni yozing (kamida 3 belgi)').waitFor();
+        await shot(page, 'penalty-clipped');
+        await page.getByTestId('penalty.cancel').click();
+
+        // No seeded student can be penalised at balance 0: the card's answer says so for this look.
+        await page.route(`**/api/v1/erp/practice/enrollments/${row.id}`, async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as { data: Card };
+          await route.fulfill({ response, json: { ...body, data: { ...body.data, balance: 0 } } });
+        });
+        await page.reload();
+        await page.getByTestId('penalty.open').click();
+        await page.getByTestId('penalty.amount').fill('10');
+        await page.getByTestId('penalty.zero').waitFor();
+        assert.equal(await page.getByTestId('penalty.submit').getAttribute('aria-disabled'), 'true');
+        await shot(page, 'penalty-zero');
+        await page.unroute(`**/api/v1/erp/practice/enrollments/${row.id}`);
+      }
+
+      await page.goto(`${appOrigin}/x/pay`);
+      await page.getByTestId('kpi.total').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, 'pay-kpi');
+      await page.getByTestId('pay.tab.payslips').click();
+      const first = page.locator('[data-testid^="payslip."]').first();
+      await first.click();
+      await page.waitForTimeout(300);
+      await shot(page, 'pay-payslips');
+    });
+  }
+});
