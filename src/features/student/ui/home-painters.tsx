@@ -4,7 +4,7 @@
  */
 import { memo, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { argb, withAlpha } from '@/core/ui/tokens';
 
@@ -48,6 +48,7 @@ const WAVE_LENGTH = 18;
 const WAVE_STEP = 1.5;
 const KNOB_RADIUS = 6;
 const KNOB_GLOW_SIGMA = 3;
+const GLOW_REACH = KNOB_RADIUS + 3 * KNOB_GLOW_SIGMA;
 
 /** The wave's polyline from x = 3 up to the knob, and the knob's x, for a strip `width` wide. */
 export function wavePath(width: number, progress: number): { d: string; knobX: number } {
@@ -79,48 +80,51 @@ export const WaveProgressPainter = memo(
         importantForAccessibility="no"
       >
         {width > 0 && (
-          <Svg width={width} height={WAVE_HEIGHT}>
-            <Defs>
-              <LinearGradient id={gradient} x1={0} y1={0} x2={width} y2={0} gradientUnits="userSpaceOnUse">
-                <Stop offset={0} stopColor={kioskCard.waveFrom} />
-                <Stop offset={0.5} stopColor={kioskCard.waveMid} />
-                <Stop offset={1} stopColor={kioskCard.waveTo} />
-              </LinearGradient>
-              {/* A blur of sigma 3 reaches about three sigmas past the disc's edge. */}
-              <RadialGradient
-                id={glow}
-                cx={knobX}
-                cy={mid}
-                r={KNOB_RADIUS + 3 * KNOB_GLOW_SIGMA}
-                gradientUnits="userSpaceOnUse"
-              >
-                <Stop offset={0} stopColor={kioskCard.waveTo} stopOpacity={1} />
-                <Stop
-                  offset={KNOB_RADIUS / (KNOB_RADIUS + 3 * KNOB_GLOW_SIGMA)}
-                  stopColor={kioskCard.waveTo}
-                  stopOpacity={0.5}
+          // Drawn with a margin so that the knob's glow is not cut at the strip's ends.
+          <Svg width={width + 2 * GLOW_REACH} height={WAVE_HEIGHT + 2 * GLOW_REACH} style={styles.waveSvg}>
+            <G transform={`translate(${GLOW_REACH} ${GLOW_REACH})`}>
+              <Defs>
+                <LinearGradient id={gradient} x1={0} y1={0} x2={width} y2={0} gradientUnits="userSpaceOnUse">
+                  <Stop offset={0} stopColor={kioskCard.waveFrom} />
+                  <Stop offset={0.5} stopColor={kioskCard.waveMid} />
+                  <Stop offset={1} stopColor={kioskCard.waveTo} />
+                </LinearGradient>
+                {/* A blur of sigma 3 reaches about three sigmas past the disc's edge. */}
+                <RadialGradient
+                  id={glow}
+                  cx={knobX}
+                  cy={mid}
+                  r={KNOB_RADIUS + 3 * KNOB_GLOW_SIGMA}
+                  gradientUnits="userSpaceOnUse"
+                >
+                  <Stop offset={0} stopColor={kioskCard.waveTo} stopOpacity={1} />
+                  <Stop
+                    offset={KNOB_RADIUS / (KNOB_RADIUS + 3 * KNOB_GLOW_SIGMA)}
+                    stopColor={kioskCard.waveTo}
+                    stopOpacity={0.5}
+                  />
+                  <Stop offset={1} stopColor={kioskCard.waveTo} stopOpacity={0} />
+                </RadialGradient>
+              </Defs>
+              {trackTo - trackFrom > 0 && (
+                <Path
+                  d={`M${trackFrom} ${mid}L${trackTo} ${mid}`}
+                  stroke={withAlpha(kioskCard.lavender, 0.16)}
+                  strokeWidth={6}
+                  strokeLinecap="round"
                 />
-                <Stop offset={1} stopColor={kioskCard.waveTo} stopOpacity={0} />
-              </RadialGradient>
-            </Defs>
-            {trackTo - trackFrom > 0 && (
+              )}
               <Path
-                d={`M${trackFrom} ${mid}L${trackTo} ${mid}`}
-                stroke={withAlpha(kioskCard.lavender, 0.16)}
+                d={d}
+                stroke={`url(#${gradient})`}
                 strokeWidth={6}
                 strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
               />
-            )}
-            <Path
-              d={d}
-              stroke={`url(#${gradient})`}
-              strokeWidth={6}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-            <Circle cx={knobX} cy={mid} r={KNOB_RADIUS + 3 * KNOB_GLOW_SIGMA} fill={`url(#${glow})`} />
-            <Circle cx={knobX} cy={mid} r={KNOB_RADIUS} fill={kioskCard.knob} />
+              <Circle cx={knobX} cy={mid} r={KNOB_RADIUS + 3 * KNOB_GLOW_SIGMA} fill={`url(#${glow})`} />
+              <Circle cx={knobX} cy={mid} r={KNOB_RADIUS} fill={kioskCard.knob} />
+            </G>
           </Svg>
         )}
       </View>
@@ -283,5 +287,6 @@ export const KioskCardRingPainter = memo(function KioskCardRingPainter() {
 
 const styles = StyleSheet.create({
   wave: { height: WAVE_HEIGHT, alignSelf: 'stretch' },
+  waveSvg: { position: 'absolute', left: -GLOW_REACH, top: -GLOW_REACH },
   passThrough: { pointerEvents: 'none' },
 });

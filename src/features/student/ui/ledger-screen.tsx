@@ -384,6 +384,7 @@ export function LedgerEntryTile({ entry: x, first = true, last = true }: LedgerE
 }
 
 function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: () => void }) {
+  const atEnd = state.page >= state.totalPages;
   const zq = useZq();
   if (state.error) {
     return (
@@ -409,7 +410,8 @@ function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: () => v
       </View>
     );
   }
-  if (state.entries.length > 0) return <View testID="ledger.end" />;
+  // Nothing to show; the marker tells tests that every page is in.
+  if (state.entries.length > 0) return <View testID={atEnd ? 'ledger.end' : undefined} />;
   return (
     <ZqStateView
       testID="ledger.empty"

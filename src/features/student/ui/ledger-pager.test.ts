@@ -1,0 +1,175 @@
+import { PointEntryType } from '@/api/erp/enums';
+import type { MeLedger } from '@/api/erp/models/me-ledger';
+import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
+import { serverError } from '@/core/api/api-exception';
+
+import { LedgerPager, ledgerDayGroups } from './ledger-pager';
+
+const entry = (id: string, createdAt = '2025-03-05T10:00:00Z'): MeLedgerEntry => ({
+  id,
+  type: PointEntryType.jarima,
+  delta: -5,
+  balanceAfter: 100,
+  createdAt: new Date(createdAt),
+  stage: { key: 'AMALIYOT', name: 'Amaliyot' },
+  reversed: false,
+  isReversal: false,
+});
+
+const answer = (page: number, totalPages: number, ids: string[]): MeLedger =>
+  ({
+    enrollment: { id: 'e1', balance: 100 },
+    entries: ids.map((id) => entry(id)),
+    meta: { limit: 30, page, total: ids.length, totalPages },
+  }) as unknown as MeLedger;
+
+/** A server whose answers the test releases one by one. */
+function server() {
+  const calls: {
+    page: number;
+    limit: number;
+    resolve: (a: MeLedger) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  const fetch = (page: number, limit: number) =>
+    new Promise<MeLedger>((resolve, reject) => calls.push({ page, limit, resolve, reject }));
+  return { calls, fetch };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const ids = (pager: LedgerPager) => pager.state.entries.map((e) => e.id);
+
+describe('LedgerPager', () => {
+  test('pages merge in order, 30 at a time, until the last page; one request at a time', async () => {
+    const s = server();
+    const loaded = jest.fn();
+    const pager = new LedgerPager(s.fetch, loaded);
+    void pager.loadMore();
+    void pager.loadMore(); // ignored while loading
+    expect(s.calls.map((c) => [c.page, c.limit])).toEqual([[1, 30]]);
+    expect(pager.state.loading).toBe(true);
+
+    s.calls[0].resolve(answer(1, 2, ['a', 'b']));
+    await settle();
+    expect(pager.state).toMatchObject({ page: 1, totalPages: 2, loading: false });
+    expect(pager.state.enrollment?.id).toBe('e1');
+    expect(loaded).toHaveBeenCalledTimes(1);
+
+    void pager.loadMore();
+    s.calls[1].resolve(answer(2, 2, ['c']));
+    await settle();
+    expect(ids(pager)).toEqual(['a', 'b', 'c']);
+    void pager.loadMore();
+    expect(s.calls).toHaveLength(2);
+    expect(pager.atEnd).toBe(true);
+  });
+
+  test('an id already held, or repeated within a page, is shown once', async () => {
+    const s = server();
+    const pager = new LedgerPager(s.fetch);
+    void pager.loadMore();
+    s.calls[0].resolve(answer(1, 2, ['a', 'b']));
+    await settle();
+    void pager.loadMore();
+    s.calls[1].resolve(answer(2, 2, ['b', 'c', 'c']));
+    await settle();
+    expect(ids(pager)).toEqual(['a', 'b', 'c']);
+  });
+
+  test('no pages at all: loading stops at the end with nothing held', async () => {
+    const s = server();
+    const pager = new LedgerPager(s.fetch);
+    void pager.loadMore();
+    s.calls[0].resolve(answer(1, 0, []));
+    await settle();
+    expect(pager.state).toMatchObject({ loading: false, entries: [] });
+    expect(pager.atEnd).toBe(true);
+  });
+
+  test('a failure keeps the entries; the next call asks for the same page again', async () => {
+    const s = server();
+    const pager = new LedgerPager(s.fetch);
+    void pager.loadMore();
+    s.calls[0].resolve(answer(1, 3, ['a']));
+    await settle();
+    void pager.loadMore();
+    s.calls[1].reject(serverError);
+    await settle();
+    expect(pager.state.error?.cause).toBe(serverError);
+    expect(ids(pager)).toEqual(['a']);
+
+    void pager.loadMore();
+    expect(pager.state.error).toBeUndefined();
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2]);
+  });
+
+  test.each([
+    ['answer', (c: { resolve: (a: MeLedger) => void }) => c.resolve(answer(2, 3, ['late']))],
+    ['failure', (c: { reject: (e: unknown) => void }) => c.reject(serverError)],
+  ])('a reload while page 2 loads drops its late %s', async (_, finish) => {
+    const s = server();
+    const pager = new LedgerPager(s.fetch);
+    void pager.loadMore();
+    s.calls[0].resolve(answer(1, 3, ['a']));
+    await settle();
+    void pager.loadMore();
+
+    const reloaded = pager.reload();
+    expect(pager.state).toMatchObject({ entries: [], page: 0, loading: true, generation: 1 });
+    expect(pager.state.enrollment?.id).toBe('e1');
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1]);
+
+    finish(s.calls[1] as never);
+    await settle();
+    expect(pager.state).toMatchObject({ entries: [], loading: true, error: undefined });
+
+    s.calls[2].resolve(answer(1, 3, ['a', 'late']));
+    await reloaded;
+    expect(ids(pager)).toEqual(['a', 'late']);
+    expect(pager.state.loading).toBe(false);
+  });
+
+  test('an answer after the page was left changes nothing', async () => {
+    const s = server();
+    const loaded = jest.fn();
+    const pager = new LedgerPager(s.fetch, loaded);
+    const listener = jest.fn();
+    pager.subscribe(listener);
+    void pager.loadMore();
+    listener.mockClear();
+    pager.dispose();
+    s.calls[0].resolve(answer(1, 1, ['a']));
+    await settle();
+    expect(pager.state.entries).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});
+
+describe('ledgerDayGroups', () => {
+  // 12:00 in Tashkent on 05.03.2025.
+  const now = new Date('2025-03-05T07:00:00Z');
+
+  test('Tashkent days in order of first appearance, today and yesterday named', () => {
+    const groups = ledgerDayGroups(
+      [
+        entry('late-yesterday-utc', '2025-03-04T23:30:00Z'), // 04:30 on the 5th in Tashkent
+        entry('today', '2025-03-05T06:00:00Z'),
+        entry('yesterday', '2025-03-04T18:59:00Z'), // 23:59 on the 4th
+        entry('older', '2025-03-01T12:00:00Z'),
+        entry('today-again', '2025-03-04T19:00:00Z'), // 00:00 on the 5th
+      ],
+      now,
+    );
+    expect(groups.map((g) => [g.title, g.entries.map((e) => e.id)])).toEqual([
+      ['Bugun · 05.03.2025', ['late-yesterday-utc', 'today', 'today-again']],
+      ['Kecha · 04.03.2025', ['yesterday']],
+      ['01.03.2025', ['older']],
+    ]);
+  });
+
+  test('a first day that is not today carries its date alone', () => {
+    const groups = ledgerDayGroups([entry('x', '2025-02-20T10:00:00Z')], now);
+    expect(groups.map((g) => g.title)).toEqual(['20.02.2025']);
+  });
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MeLedger } from '@/api/erp/models/me-ledger';
+import { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
+import { meLedgerJson } from '@/api/erp/wire-fixtures';
+import { serverError } from '@/core/api/api-exception';
+import type { ErpApi } from '@/core/api/erp-api';
+import { erpApiProvider } from '@/core/providers';
+import { zqLight } from '@/core/ui/tokens';
+import { renderScreen } from '@/test-support/render';
+
+import { LedgerEntryTile, LedgerScreen } from './ledger-screen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ id: 'enr_1' }),
+  useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }),
+}));
+
+type Json = Record<string, unknown>;
+const NBSP = '\u00A0';
+const base = meLedgerJson.entries[0];
+const entryJson = (fields: Json = {}) => ({ ...base, ...fields });
+const ledger = (page: number, totalPages: number, entries: Json[], enrollment: Json = {}) =>
+  MeLedger.fromJson({
+    enrollment: { ...meLedgerJson.enrollment, ...enrollment },
+    entries,
+    meta: { limit: 30, page, total: entries.length, totalPages },
+  });
+
+/** The words of the tile, in order. */
+function textsOf(id: string): string[] {
+  const out: string[] = [];
+  const walk = (node: { children: unknown[] }) => {
+    for (const child of node.children) {
+      // Icon glyphs are private-use characters, not words.
+      if (typeof child === 'string') {
+        if (!/^[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]*$/u.test(child)) out.push(child);
+      } else walk(child as { children: unknown[] });
+    }
+  };
+  walk(screen.getByTestId(id));
+  return out;
+}
+
+describe('LedgerEntryTile', () => {
+  test.each([
+    ['a gain', { delta: 5 }, zqLight.successInk, undefined],
+    ['a loss', { delta: -5 }, zqLight.danger, undefined],
+    ['nothing', { delta: 0 }, zqLight.inkMuted, undefined],
+    ['a cancelled gain', { delta: 5, reversed: true }, zqLight.inkMuted, 'line-through'],
+  ])('%s: amount colour and strike', (_, fields, colour, decoration) => {
+    renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson(fields))} />);
+    const style = StyleSheet.flatten(screen.getByTestId('ledger.pe_2.delta').props.style);
+    expect(style.color).toBe(colour);
+    expect(style.textDecorationLine).toBe(decoration);
+  });
+
+  test.each([
+    ['QADAM_YOPILDI', 'Nazariya qadami'],
+    ['PD_DARS', 'Shaxsiy rivojlanish darsi'],
+    ['BIZNES_DARS', 'Biznes asoslari darsi'],
+    ['AMALIYOT_KUNLIK', 'Amaliyot — kunlik baho'],
+    ['JARIMA', 'Jarima'],
+    ['TUZATISH', 'Tuzatish'],
+    ['QAYTARISH', 'Qadam qaytarildi'],
+    ['SOMETHING_NEW', 'Ball'],
+  ])('%s is titled %s', (type, title) => {
+    renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson({ type }))} />);
+    expect(textsOf('ledger.pe_2')[0]).toBe(title);
+  });
+
+  test.each([
+    [
+      'a penalty clipped to the balance, with actor and note',
+      {},
+      [
+        'Jarima',
+        'Amaliyot · 16:15 · Dilshod Karimov',
+        'Kechikib keldi',
+        "So'ralgan: −25 (balansgacha qisqartirildi)",
+        '−20',
+        '= 1840',
+      ],
+    ],
+    [
+      'no actor, empty note, requested equal to the amount',
+      { actorName: null, note: '', requestedDelta: -20 },
+      ['Jarima', 'Amaliyot · 16:15', '−20', '= 1840'],
+    ],
+    [
+      'a cancelled entry and a cancelling one, balance ungrouped',
+      { reversed: true, isReversal: true, requestedDelta: null, note: null, delta: 0, balanceAfter: 12500 },
+      [
+        'Jarima',
+        'Amaliyot · 16:15 · Dilshod Karimov',
+        'Bekor qilingan',
+        'Oldingi yozuvni bekor qiladi',
+        '0',
+        '= 12500',
+      ],
+    ],
+    [
+      'a positive amount',
+      { delta: 15, requestedDelta: null, note: null },
+      ['Jarima', 'Amaliyot · 16:15 · Dilshod Karimov', '+15', '= 1840'],
+    ],
+  ])('%s', (_, fields, texts) => {
+    renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson(fields))} />);
+    expect(textsOf('ledger.pe_2')).toEqual(texts);
+  });
+});
+
+/** A server whose ledger answers the test releases one by one. */
+function setup() {
+  const calls: { page: number; resolve: (l: MeLedger) => void; reject: (e: unknown) => void }[] = [];
+  erpApiProvider.fill({
+    me: {
+      erpMeControllerLedger: ({ page }: { page: number }) =>
+        new Promise<MeLedger>((resolve, reject) => calls.push({ page, resolve, reject })),
+    },
+  } as unknown as ErpApi);
+  renderScreen(<LedgerScreen />);
+  return calls;
+}
+
+afterEach(() => erpApiProvider.reset());
+
+const entries = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => entryJson({ id: `pe_${from + i}` }));
+
+describe('LedgerScreen', () => {
+  test('a first page that fails fills the screen; its retry starts over', async () => {
+    const calls = setup();
+    expect(screen.getByTestId('ledger.spinner')).toBeTruthy();
+    await act(async () => calls[0].reject(serverError));
+    expect(screen.getByTestId('error.message')).toHaveTextContent(serverError.message);
+    expect(screen.getByText('Ball tarixi')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('error.retry')));
+    await act(async () => calls[1].resolve(ledger(1, 1, entries(1, 2), { balance: 12500 })));
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    expect(screen.getByTestId('ledger.balance')).toHaveTextContent(`12${NBSP}500`);
+    expect(screen.getByText("1-urinish · O'qimoqda")).toBeTruthy();
+    expect(screen.getByTestId('ledger.pe_2')).toBeTruthy();
+  });
+
+  test('a ledger without entries says so', async () => {
+    const calls = setup();
+    await act(async () => calls[0].resolve(ledger(1, 0, [])));
+    expect(screen.getByText("Hali ball yozuvlari yo'q")).toBeTruthy();
+    expect(calls).toHaveLength(1);
+  });
+
+  test('while the content is shorter than the screen, pages follow one another; a failure stops them in the footer', async () => {
+    const calls = setup();
+    await act(async () => calls[0].resolve(ledger(1, 4, entries(1, 2))));
+    const list = screen.getByTestId('ledger.list');
+    const scroll = () =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { height: 400, width: 390 },
+          layoutMeasurement: { height: 800, width: 390 },
+        },
+      });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, 400);
+    await act(async () => scroll());
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+
+    // After page 2 the screen is still not full: page 3 follows on the next frame.
+    await act(async () => calls[1].resolve(ledger(2, 4, entries(3, 2))));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+
+    await act(async () => calls[2].reject(serverError));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('ledger.error')).toHaveTextContent(serverError.message);
+    expect(screen.getByTestId('ledger.pe_4')).toBeTruthy();
+    await act(async () => scroll());
+    expect(calls).toHaveLength(3);
+    await act(async () => fireEvent.press(screen.getByTestId('ledger.retry')));
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 3]);
+    expect(screen.getByText('Yuklanmoqda…')).toBeTruthy();
+  });
+});
