@@ -24,3 +24,15 @@ export const studentRootPaths: readonly string[] = [
   Routes.lessons,
   Routes.studentMore,
 ];
+
+/** Pages that sit above a branch's root, with that root. */
+const pagesAboveRoots: readonly (readonly [RegExp, string])[] = [
+  [/^\/s\/home\/ledger\/[^/]+$/, Routes.studentHome],
+  [/^\/s\/scan\/history$/, Routes.scan],
+  [/^\/x\/students\/[^/]+$/, Routes.staffStudents],
+];
+
+/** The root page below a page above a branch's root; undefined for any other path. */
+export function branchRootOf(path: string): string | undefined {
+  return pagesAboveRoots.find(([pattern]) => pattern.test(path))?.[1];
+}

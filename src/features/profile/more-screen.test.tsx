@@ -84,6 +84,9 @@ test.each([
   ['MENTOR', 'Xodim'],
   ['ADMIN', 'Administrator'],
   ['ACCOUNTANT', 'ACCOUNTANT'],
+  ['__proto__', '__proto__'],
+  ['constructor', 'constructor'],
+  ['toString', 'toString'],
 ])('role %s shows as %s', (role, label) => {
   expect(roleLabel(role)).toBe(label);
 });

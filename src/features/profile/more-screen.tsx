@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { authProvider, pushServiceProvider, webSessionClearerProvider } from '@/core/providers';
+import { queryClient } from '@/core/query';
 import { Routes } from '@/core/router/routes';
 import { initialsOf } from '@/core/format';
 import { useZqNavClearance } from '@/core/ui/chrome';
@@ -14,6 +15,7 @@ import { ZqAvatar, ZqCard, ZqIconTile, ZqScreenTitle } from '@/core/ui/zq';
 import type { AuthUser } from '@/features/auth/data/auth-user';
 
 import { LogoutDialog } from './logout-dialog';
+import { logoutSequence } from './logout-sequence';
 
 export interface MoreItem {
   key: string;
@@ -22,10 +24,15 @@ export interface MoreItem {
   action(): void;
 }
 
-const roleLabels: Record<string, string> = { STUDENT: "O'quvchi", MENTOR: 'Xodim', ADMIN: 'Administrator' };
+// A Map: the role text comes from the server, and "constructor" must not find Object's member.
+const roleLabels: ReadonlyMap<string, string> = new Map([
+  ['STUDENT', "O'quvchi"],
+  ['MENTOR', 'Xodim'],
+  ['ADMIN', 'Administrator'],
+]);
 
 export function roleLabel(role: string): string {
-  return roleLabels[role] ?? role;
+  return roleLabels.get(role) ?? role;
 }
 
 export function StudentMoreRoute() {
@@ -35,7 +42,7 @@ export function StudentMoreRoute() {
       key: 'more.attendance',
       icon: 'calendar-check',
       label: 'Davomat tarixi',
-      action: () => router.navigate(Routes.attendanceHistory),
+      action: () => router.navigate(Routes.attendanceHistory, { withAnchor: true }),
     },
   ];
   return <MoreScreen items={items} />;
@@ -65,9 +72,7 @@ export function MoreScreen({ items }: { items: readonly MoreItem[] }) {
     if (leaving.current) return;
     leaving.current = true;
     try {
-      await push.unregister();
-      await clearWebSession();
-      await auth.logout();
+      await logoutSequence({ push, clearWebSession, auth, cache: queryClient });
     } finally {
       leaving.current = false;
     }

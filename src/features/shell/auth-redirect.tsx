@@ -1,6 +1,7 @@
 import { useRootNavigationState, useRouter, useUnstableGlobalHref } from 'expo-router';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
+import { goToLocation } from '@/core/router/go-to';
 import { authRedirect, parseLocation, RedirectChain } from '@/core/router/redirect';
 import { useAuthSnapshot, type AuthController } from '@/features/auth/data/auth-controller';
 
@@ -32,7 +33,7 @@ export function AuthRedirect({ auth, children }: { auth: AuthController; childre
   useEffect(() => {
     if (!navigationReady) return;
     const next = chain.current.next(target);
-    if (next !== undefined) router.replace(next);
+    if (next !== undefined) goToLocation(router, next, location);
   }, [navigationReady, target, location, session, router]);
 
   return <RedirectPending.Provider value={target !== undefined}>{children}</RedirectPending.Provider>;

@@ -1,13 +1,17 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useNavigationContainerRef, useRouter, useUnstableGlobalHref } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { authProvider, pushServiceProvider } from '@/core/providers';
+import { useAnchorMarkCleanup } from '@/core/router/anchor-params';
+import { goToLocation } from '@/core/router/go-to';
 import { queryClient } from '@/core/query';
 import { showRootMessage } from '@/core/ui/message';
 import { ZqThemeRoot } from '@/core/ui/zq-theme-root';
 import type { AuthController, AuthStatus } from '@/features/auth/data/auth-controller';
 import { AuthUser } from '@/features/auth/data/auth-user';
+import { WebSessionHost } from '@/features/lessons/web-session-host';
+import { whenNavigationReady } from '@/features/push/push-navigation';
 import { routeForPush, type PushService } from '@/features/push/push-service';
 
 import { AuthRedirect } from './auth-redirect';
@@ -23,7 +27,14 @@ export function ZenqApp() {
   const auth = authProvider.read();
   const push = pushServiceProvider.read();
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   const mounted = useRef(true);
+  useAnchorMarkCleanup();
+  const href = useUnstableGlobalHref();
+  const currentHref = useRef(href);
+  useEffect(() => {
+    currentHref.current = href;
+  }, [href]);
 
   useEffect(() => {
     mounted.current = true;
@@ -41,13 +52,15 @@ export function ZenqApp() {
       push,
       (location) => {
         // After the current frame, and only while the app is still there; a tap replaces the page.
-        requestAnimationFrame(() => {
-          if (mounted.current) router.replace(location);
-        });
+        requestAnimationFrame(() =>
+          whenNavigationReady(navigation, () => {
+            if (mounted.current) goToLocation(router, location, currentHref.current);
+          }),
+        );
       },
       () => AuthUser.isStudent(auth.user),
     );
-  }, [auth, push, router]);
+  }, [auth, push, router, navigation]);
 
   return (
     <ZqThemeRoot>
@@ -55,6 +68,7 @@ export function ZenqApp() {
         <AuthRedirect auth={auth}>
           <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
         </AuthRedirect>
+        <WebSessionHost />
       </QueryClientProvider>
     </ZqThemeRoot>
   );

@@ -1,1 +1,1 @@
-export { BranchStack as default } from '@/features/shell/branch-stack';
+export { BranchStack as default, unstable_settings } from '@/features/shell/branch-stack';
