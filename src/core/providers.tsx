@@ -3,6 +3,7 @@ import { createContext, type ComponentType } from 'react';
 
 import type { ErpMe } from '@/api/erp/models/erp-me';
 import type { AuthController } from '@/features/auth/data/auth-controller';
+import { clearWebSession } from '@/features/lessons/web-session';
 import type { PushService } from '@/features/push/push-service';
 
 import { callApi, type ErpApi } from './api/erp-api';
@@ -41,4 +42,4 @@ export const lessonsViewBuilderProvider = createContext<ComponentType<LessonsVie
 
 /** Forgets the embedded browser's cookies and storage at logout. Never fails. */
 export type WebSessionClearer = () => Promise<void>;
-export const webSessionClearerProvider = createContext<WebSessionClearer>(async () => undefined);
+export const webSessionClearerProvider = createContext<WebSessionClearer>(clearWebSession);

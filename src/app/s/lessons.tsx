@@ -1,1 +1,1 @@
-export { LessonsPlaceholder as default } from '@/features/shell/placeholder-screen';
+export { LessonsScreen as default } from '@/features/lessons/lessons-screen';
