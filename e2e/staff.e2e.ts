@@ -172,13 +172,39 @@ describe('staff journeys', { timeout: 120_000 }, () => {
 
   it('grading today with a note of only spaces sends no note and shows the grade everywhere', async () => {
     const server = await serverAs(DILSHOD);
-    const target = (await server.students()).find((r) => open(r) && !r.gradedToday && r.status === 'FAOL');
-    assert.ok(target, 'the seed has an open student without a grade today');
-    const today = (await server.card(target.id)).gradeDates.today;
+    // An open student without today's grade but with one on an earlier day that may still be graded.
+    const pastGrade = (c: Card) =>
+      c.grades.find(
+        (g) =>
+          g.localDate.slice(0, 10) >= c.gradeDates.earliest && g.localDate.slice(0, 10) < c.gradeDates.today,
+      );
+    const candidates = (await server.students()).filter(
+      (r) => open(r) && !r.gradedToday && r.status === 'FAOL',
+    );
+    const cards = await Promise.all(candidates.map((r) => server.card(r.id)));
+    const card = cards.find((c) => pastGrade(c) !== undefined);
+    assert.ok(card, 'the seed has an open student graded on an earlier day but not today');
+    const target = card;
+    const today = card.gradeDates.today;
 
     const page = await staffPage(DILSHOD);
     await openStudent(page, target.id);
-    assert.equal((await page.getByTestId('grade.date').innerText()).trim(), 'Bugun');
+    // The calendar glyph comes first in the button's text.
+    assert.match(await page.getByTestId('grade.date').innerText(), /\sBugun$/);
+    // A past day that already has a grade shows it; today again brings back the buttons.
+    const past = pastGrade(card)!;
+    const day = past.localDate.slice(0, 10);
+    await page.getByTestId('grade.date').click();
+    await page.getByTestId('grade.picker').getByText('Baho kuni').waitFor();
+    await page.getByTestId(`grade.picker.${day}`).click();
+    assert.equal(
+      await page.getByTestId('grade.exists').innerText(),
+      `${dmy(day)} uchun baho qo'yilgan: ${past.score}`,
+    );
+    assert.equal(await page.getByTestId('grade.4').count(), 0);
+    await page.getByTestId('grade.date').click();
+    await page.getByTestId(`grade.picker.${today}`).click();
+    await page.getByTestId('grade.4').waitFor();
     await page.getByTestId('grade.note').fill('   ');
     await page.getByTestId('grade.4').click();
     assert.equal(await message(page), `${dmy(today)}: 4 baho qo'yildi`);
@@ -221,7 +247,10 @@ describe('staff journeys', { timeout: 120_000 }, () => {
       (r) => r.method === 'POST' && r.path.endsWith(`${target.id}/attendance`),
     );
     assert.equal(marks.length, 2);
-    assert.ok(marks.every((r) => r.status >= 200 && r.status < 300), JSON.stringify(marks));
+    assert.ok(
+      marks.every((r) => r.status >= 200 && r.status < 300),
+      JSON.stringify(marks),
+    );
   });
 
   it('a penalty whose answer is lost is sent again under the same key and written once', async () => {
@@ -398,6 +427,7 @@ describe('staff journeys', { timeout: 120_000 }, () => {
         await page.getByTestId('penalty.open').click();
         await page.getByTestId('penalty.amount').fill('10');
         await page.getByTestId('penalty.zero').waitFor();
+        await page.waitForTimeout(400);
         assert.equal(await page.getByTestId('penalty.submit').getAttribute('aria-disabled'), 'true');
         await shot(page, 'penalty-zero');
         await page.unroute(`**/api/v1/erp/practice/enrollments/${row.id}`);
@@ -408,8 +438,9 @@ describe('staff journeys', { timeout: 120_000 }, () => {
       await page.waitForTimeout(300);
       await shot(page, 'pay-kpi');
       await page.getByTestId('pay.tab.payslips').click();
-      const first = page.locator('[data-testid^="payslip."]').first();
-      await first.click();
+      // Every tile opened: the carried-over debt shows on the one that has it.
+      const tiles = page.locator('[data-testid^="payslip."][role="button"]');
+      for (let i = (await tiles.count()) - 1; i >= 0; i--) await tiles.nth(i).click();
       await page.waitForTimeout(300);
       await shot(page, 'pay-payslips');
     });

@@ -1,0 +1,86 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { screen } from '@testing-library/react-native';
+
+import { ErpMe } from '@/api/erp/models/erp-me';
+import { PracticeRow } from '@/api/erp/models/practice-row';
+import { practiceRowJson } from '@/api/erp/wire-fixtures';
+import type { ErpApi } from '@/core/api/erp-api';
+import { erpApiProvider } from '@/core/providers';
+import { createQueryClient } from '@/core/query';
+import { renderScreen } from '@/test-support/render';
+
+import { StaffStudentsScreen } from './students-screen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+
+const row = (id: string, fields: Record<string, unknown> = {}) =>
+  PracticeRow.fromJson({ ...practiceRowJson, id, ...fields });
+
+function setup(rows: PracticeRow[], me: { isAdmin: boolean; permissions: Record<string, unknown> }) {
+  erpApiProvider.fill({
+    practice: { practiceControllerMyStudents: async () => rows },
+    rbac: { rbacControllerMe: async () => ErpMe.fromJson(me) },
+  } as unknown as ErpApi);
+  renderScreen(
+    <QueryClientProvider client={createQueryClient()}>
+      <StaffStudentsScreen />
+    </QueryClientProvider>,
+  );
+}
+
+afterEach(() => erpApiProvider.reset());
+
+const grader = { isAdmin: false, permissions: { 'practice.grade.create': { kind: 'ALL', branchIds: [] } } };
+
+test.each([
+  [
+    'one of two open rows waiting',
+    [row('a', { gradedToday: true }), row('b'), row('c', { practiceOpen: false })],
+    'Bugun baholanmagan: 1 ta',
+    "Jami 3 ta o'quvchi, amaliyotda 2 ta",
+  ],
+  [
+    'no open rows',
+    [row('a', { practiceOpen: false })],
+    "Bugungi baholar qo'yildi",
+    "Jami 1 ta o'quvchi, amaliyotda 0 ta",
+  ],
+])('summary: %s', async (_name, rows, title, subtitle) => {
+  setup(rows, grader);
+  const summary = await screen.findByTestId('students.summary');
+  expect(summary).toHaveTextContent(`${title}${subtitle}`);
+});
+
+test('rows: practice not open, warning at the threshold, no names', async () => {
+  setup(
+    [
+      row('closed', { practiceOpen: false, lastGrade: null }),
+      row('edge', { balance: 200, course: { id: 'c', name: 'K', warnThreshold: 200 } }),
+      row('free', { balance: 5, course: { id: 'c', name: 'K', warnThreshold: null } }),
+      row('anon', { student: { ...practiceRowJson.student, firstName: '', lastName: '' } }),
+    ],
+    { isAdmin: true, permissions: {} },
+  );
+  expect(await screen.findByTestId('student.closed')).toHaveTextContent(
+    '640 ball · amaliyot hali ochilmagan',
+    {
+      exact: false,
+    },
+  );
+  expect(screen.queryByTestId('student.closed.today')).toBeNull();
+  expect(screen.getByTestId('student.edge.warning')).toBeTruthy();
+  expect(screen.queryByTestId('student.free.warning')).toBeNull();
+  expect(screen.getByTestId('student.edge')).toHaveTextContent('oxirgi baho 8 (06.03.2025)', {
+    exact: false,
+  });
+  expect(screen.getByTestId('student.anon')).toHaveTextContent('?', { exact: false });
+});
+
+test('without the grade right the list is locked', async () => {
+  setup([row('a')], { isAdmin: false, permissions: {} });
+  expect(await screen.findByTestId('students.locked')).toHaveTextContent(
+    "Sizda amaliyot bahosi ruxsati yo'q. Integrator bo'lsangiz, filial direktoriga ayting.",
+    { exact: false },
+  );
+});
