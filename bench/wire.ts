@@ -3,6 +3,7 @@
  * a ledger page of 30 entries and a practice card with 1000 grades and 200 penalties.
  * Run: npm run bench:wire
  */
+import { writeResult } from './results';
 import { MeLedger } from '@/api/erp/models/me-ledger';
 import { PracticeCard } from '@/api/erp/models/practice-card';
 
@@ -172,6 +173,16 @@ function unwrap(json: unknown): unknown {
   return (json as { data: unknown }).data;
 }
 
+export interface WireRow {
+  label: string;
+  kib: number;
+  parseUs: number;
+  readUs: number;
+  bothUs: number;
+}
+
+const rows: WireRow[] = [];
+
 function run(label: string, text: string, read: (json: unknown) => unknown) {
   const parsed = JSON.parse(text);
   let sink: unknown;
@@ -188,6 +199,13 @@ function run(label: string, text: string, read: (json: unknown) => unknown) {
   const parseMs = 1000 / parseRate;
   const readMs = 1000 / readRate;
   const bothMs = 1000 / bothRate;
+  rows.push({
+    label,
+    kib: text.length / 1024,
+    parseUs: parseMs * 1000,
+    readUs: readMs * 1000,
+    bothUs: bothMs * 1000,
+  });
   console.log(
     `${label} (${(text.length / 1024).toFixed(1)} KiB)\n` +
       `  JSON.parse alone      ${parseRate.toFixed(0).padStart(7)} records/s  ${(parseMs * 1000).toFixed(0).padStart(6)} µs\n` +
@@ -198,3 +216,4 @@ function run(label: string, text: string, read: (json: unknown) => unknown) {
 
 run('MeLedger, 30 entries', JSON.stringify(ledgerPage()), MeLedger.fromJson);
 run('PracticeCard, 1000 grades + 200 penalties', JSON.stringify(practiceCard()), PracticeCard.fromJson);
+writeResult('wire', { rows });

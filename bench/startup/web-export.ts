@@ -11,13 +11,18 @@ import { gzipSync } from 'node:zlib';
  * shared cache can ship another build's addresses: each build gets a cache of its own, which also
  * keeps it clear of other builds running on this machine.
  */
-export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+  platform: 'web' | 'android' = 'web',
+): void {
   const tmpDir = `${outDir}-tmp`;
   mkdirSync(tmpDir, { recursive: true });
   const vars: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmpDir, ...env };
   // The gallery flag would ship the kit gallery and make the bundle larger than a release's.
   delete vars.EXPO_PUBLIC_KIT_GALLERY;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectDir,
     env: vars,
     encoding: 'utf8',
@@ -25,7 +30,7 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   });
   if (result.status !== 0) {
     const log = `${result.stdout ?? ''}${result.stderr ?? ''}`.split('\n').slice(-30).join('\n');
-    throw new Error(`expo export failed in ${projectDir}:\n${log}`);
+    throw new Error(`expo export --platform ${platform} failed in ${projectDir}:\n${log}`);
   }
 }
 
