@@ -5,7 +5,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ErrorTexts } from '../src/core/api/api-exception';
-import { admin, artifactsDir, signedIn, setUpJourneys, waitForPath, type Scheme } from './support';
+import {
+  admin,
+  appOrigin,
+  artifactsDir,
+  signIn,
+  signedIn,
+  setUpJourneys,
+  waitForPath,
+  type Scheme,
+} from './support';
 
 const AZIZA = { username: 'aziza', password: 'talaba123' };
 const OBJECTION_PATH = /^\/api\/v1\/erp\/practice\/me\/penalties\/[^/]+\/objection$/;
@@ -52,8 +61,18 @@ function tashkentToday(): string {
   return new Date(Date.now() + 5 * 3600_000).toISOString().slice(0, 10);
 }
 
-async function openPractice(scheme: Scheme = 'light'): Promise<Page> {
-  const page = await signedIn(journeys, AZIZA, '/s/home', scheme);
+async function openPractice(scheme: Scheme = 'light', browserNow?: Date): Promise<Page> {
+  let page: Page;
+  if (browserNow) {
+    page = await journeys.fresh(scheme);
+    await page.clock.setFixedTime(browserNow);
+    await page.goto(`${appOrigin}/`);
+    await page.getByTestId('login.submit').waitFor();
+    await signIn(page, AZIZA.username, AZIZA.password);
+    await waitForPath(page, '/s/home');
+  } else {
+    page = await signedIn(journeys, AZIZA, '/s/home', scheme);
+  }
   await page.getByTestId('nav.practice').click();
   await waitForPath(page, '/s/practice');
   await page.getByTestId('practice.summary').waitFor();
@@ -216,7 +235,9 @@ describe('practice journeys', { timeout: 120_000 }, () => {
 
   for (const scheme of ['light', 'dark'] as const) {
     it(`screenshots in ${scheme}`, async () => {
-      const page = await openPractice(scheme);
+      // The phone's clock on the latest Wednesday, so the calendar also shows days after today.
+      const weekday = new Date(Date.now() + 5 * 3600_000).getUTCDay();
+      const page = await openPractice(scheme, new Date(Date.now() - ((weekday + 4) % 7) * 86_400_000));
       await page.waitForTimeout(300);
       await shot(page, 'grades', scheme);
       await showPenalties(page);

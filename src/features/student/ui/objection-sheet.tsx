@@ -4,16 +4,7 @@
  * after trimming never leaves the sheet.
  */
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
@@ -203,7 +194,7 @@ const _fieldPadding = 14;
 // Four lines of body text inside the padding.
 const _fieldHeight = 4 * 22 + 2 * _fieldPadding;
 // Browsers draw their own focus ring on text fields; the border above is the focus mark.
-const _noOutline: TextStyle = { outlineWidth: 0 };
+const _noOutline = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
@@ -259,4 +260,28 @@ test('a failed load shows the error alone; the retry loads again', async () => {
   expect(screen.queryByText('Amaliyot')).toBeNull();
   fireEvent.press(screen.getByTestId('error.retry'));
   expect(await screen.findByText("Integrator hali baho qo'ymagan")).toBeTruthy();
+});
+
+test('pull to refresh keeps the list on screen, then shows the new answer in the same segment', async () => {
+  let release: () => void = () => undefined;
+  const fake = setup([
+    [enrollment({ penalties: [penalty('p1')] })],
+    [enrollment({ penalties: [penalty('p2')] })],
+  ]);
+  await openPenalties();
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const next = fake.me.getMockImplementation()!;
+  fake.me.mockImplementationOnce(async () => {
+    await gate;
+    return next();
+  });
+  const refresh = screen.UNSAFE_getByType(RefreshControl);
+  act(() => void refresh.props.onRefresh());
+  await settle();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  expect(screen.getByTestId('penalty.p1')).toBeTruthy();
+  await act(async () => release());
+  await screen.findByTestId('penalty.p2');
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect(screen.getByTestId('practice.segment.penalties')).toBeSelected();
 });

@@ -485,7 +485,13 @@ function GradeRow({ grade, first }: { grade: MyGrade; first: boolean }) {
           </Text>
         )}
       </View>
-      <ZqTag text={`+${grade.score}`} background={zq.successSoft} foreground={zq.successInk} height={26} />
+      <ZqTag
+        text={`+${grade.score}`}
+        background={zq.successSoft}
+        foreground={zq.successInk}
+        height={26}
+        style={styles.gradeTag}
+      />
     </View>
   );
 }
@@ -677,6 +683,7 @@ const styles = StyleSheet.create({
     gap: 1,
   },
   gradeText: { flex: 1, gap: 2 },
+  gradeTag: { alignSelf: 'center' },
   penaltyCard: { gap: 12 },
   penaltyTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   penaltyText: { flex: 1, gap: 3 },
