@@ -1,4 +1,4 @@
-import { json, startTestServer, type TestServer } from '@/test-support/http-server';
+import { hugeAnswer, json, startTestServer, type TestServer } from '@/test-support/http-server';
 
 import { ApiClient } from './api-client';
 import { ApiException, networkError, serverError } from './api-exception';
@@ -105,4 +105,13 @@ test('nobody listening is the network error', async () => {
   const url = closed.url;
   await closed.close();
   await expect(new ApiClient(url).get('/x')).rejects.toBe(networkError);
+});
+
+test('a 200 MB answer is refused as the server error without being read whole', async () => {
+  const huge = hugeAnswer(200 * 1024 * 1024);
+  server.setHandler(() => huge.reply);
+  await expect(new ApiClient(`${server.url}/api/v1`).get('/users/me')).rejects.toBe(serverError);
+  await huge.closed;
+  // The cap, plus what the sockets' buffers held when the client stopped reading.
+  expect(huge.written()).toBeLessThan(32 * 1024 * 1024);
 });

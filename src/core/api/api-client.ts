@@ -1,5 +1,5 @@
 import { ApiException, isJsonObject, networkError, serverError } from './api-exception';
-import { TransportError, type Transport } from './axios-transport';
+import { AnswerTooLargeError, TransportError, type Transport } from './axios-transport';
 import { platformTransport } from './transport';
 
 export interface ApiResponse {
@@ -58,6 +58,8 @@ export class ApiClient {
       });
     } catch (error) {
       if (error instanceof TransportError) throw networkError;
+      // The server answered, with more than any caller can use.
+      if (error instanceof AnswerTooLargeError) throw serverError;
       throw error;
     }
     const decoded = decodeObject(response.body);

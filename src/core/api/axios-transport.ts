@@ -1,5 +1,7 @@
 import { AxiosError, create } from 'axios';
 
+import { isContentLengthExceeded, maxAnswerBytes, textExceeds } from './answer-size';
+
 /**
  * The one place the plain JSON client touches the platform's HTTP stack. Requests go through
  * XHR with withCredentials false, so no platform cookie jar ever sees or adds the refresh cookie.
@@ -31,6 +33,14 @@ export class TransportError extends Error {
   }
 }
 
+/** An answer longer than the cap; the transport stopped reading it. */
+export class AnswerTooLargeError extends Error {
+  constructor() {
+    super('answer too large');
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
 const client = create({
   withCredentials: false,
   responseType: 'text',
@@ -38,6 +48,8 @@ const client = create({
   transformResponse: [(data) => data],
   validateStatus: () => true,
   maxRedirects: 0,
+  // Node's adapter stops reading past it; XHR ignores it, see the progress check below.
+  maxContentLength: maxAnswerBytes,
 });
 
 // Failures that come from a malformed request rather than the network.
@@ -51,8 +63,10 @@ const programmingErrors = new Set([
 export const axiosTransport: Transport = async (request) => {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let refuse: ((error: Error) => void) | undefined;
   // Some platforms ignore abort on a stalled socket: the deadline wins the race either way.
   const deadline = new Promise<never>((_, reject) => {
+    refuse = reject;
     timer = setTimeout(() => {
       controller.abort();
       reject(new TransportError('time limit reached'));
@@ -64,18 +78,27 @@ export const axiosTransport: Transport = async (request) => {
         method: request.method,
         url: request.url,
         headers: request.headers,
-        data: request.body,
+        // Not undefined: the XHR adapter strips Content-Type from a request without data, and
+        // both fixed headers go out on every call. Neither adapter sends '' as a body.
+        data: request.body ?? '',
         signal: controller.signal,
+        onDownloadProgress: (event) => {
+          if (event.loaded <= maxAnswerBytes) return;
+          controller.abort();
+          refuse?.(new AnswerTooLargeError());
+        },
       }),
       deadline,
     ]);
+    if (textExceeds(response.data, maxAnswerBytes)) throw new AnswerTooLargeError();
     return {
       status: response.status,
       headers: lowerCaseHeaders(response.headers as Record<string, unknown>),
       body: typeof response.data === 'string' ? response.data : '',
     };
   } catch (error) {
-    if (error instanceof TransportError) throw error;
+    if (error instanceof TransportError || error instanceof AnswerTooLargeError) throw error;
+    if (isContentLengthExceeded(error)) throw new AnswerTooLargeError();
     if (error instanceof AxiosError && !programmingErrors.has(error.code ?? '')) {
       throw new TransportError(error.code ?? 'transport failure');
     }

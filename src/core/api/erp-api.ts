@@ -1,7 +1,10 @@
 import {
   AxiosError,
   create,
+  getAdapter,
+  type AxiosAdapter,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -17,6 +20,7 @@ import type { NotifyClient } from '@/api/erp/clients/notify-client';
 import { ZenqApi } from '@/api/erp/zenq-api';
 
 import type { AccessTokenProvider } from './access-token-provider';
+import { isContentLengthExceeded, maxAnswerBytes, textExceeds } from './answer-size';
 import { ApiException, ErrorTexts, isJsonObject, networkError, serverError } from './api-exception';
 
 /**
@@ -27,17 +31,37 @@ import { ApiException, ErrorTexts, isJsonObject, networkError, serverError } fro
  */
 
 /**
- * The server is given 15 s to connect, 20 s to take the request and 20 s to answer. Axios over
- * React Native's XHR has a single time-out (on Android OkHttp's whole-call limit), so it gets the
- * sum: every exchange that the three separate limits would let through (slow connect, then slow
- * upload, then slow answer) still completes, and no exchange outlasts their worst case together.
- * A time-out is the network error, like any other exchange that ends without an answer.
+ * The server is given 15 s to connect, 20 s to take the request and 20 s to answer. Neither XHR
+ * nor Node's adapter reports those phases apart without native code, so the gateway bounds what
+ * it can see: the first byte of the answer must come within connect + send (35 s); after that
+ * 20 s without a byte ends the exchange; and no exchange outlives the three together (55 s),
+ * however slowly its bytes trickle in. Each limit ending an exchange is the network error.
+ * Progress reports stand for bytes; neither adapter reports the headers on their own, so an
+ * answer whose headers come but whose body never does is ended by the first limit.
  */
-export const erpTimeoutMs = (15 + 20 + 20) * 1000;
+export interface ErpLimits {
+  /** From sending until the first byte of the answer. */
+  answerStartMs: number;
+  /** Between two bytes of an answer that has begun. */
+  idleMs: number;
+  /** The whole exchange, whatever arrives. */
+  exchangeMs: number;
+  /** The most of one answer that is read; more is the server error. */
+  maxBytes: number;
+}
+
+export const erpLimits: Readonly<ErpLimits> = Object.freeze({
+  answerStartMs: (15 + 20) * 1000,
+  idleMs: 20 * 1000,
+  exchangeMs: (15 + 20 + 20) * 1000,
+  maxBytes: maxAnswerBytes,
+});
 
 export interface ErpApiOptions {
-  /** Replaces the time-out above (tests). */
+  /** Replaces the whole-exchange limit; the other two never exceed it (tests). */
   timeoutMs?: number;
+  /** Replaces single limits (tests). */
+  limits?: Partial<ErpLimits>;
 }
 
 /** The per-request flag, carried in the request config and never sent. */
@@ -131,11 +155,85 @@ function _decodeResponse(data: unknown, headers: { get(name: string): unknown },
   }
 }
 
-/** JSON request bodies. A resent request already holds its encoded text, which is sent as is. */
-function _encodeRequest(data: unknown, headers: { setContentType(value: string): unknown }) {
-  if (data === undefined) return undefined;
-  headers.setContentType('application/json');
+/**
+ * JSON request bodies. A resent request already holds its encoded text, which is sent as is. No
+ * body is the empty text: the XHR adapter strips Content-Type from a request whose data is
+ * undefined, and both fixed headers go out on every call. Neither adapter sends '' as a body.
+ */
+function _encodeRequest(data: unknown) {
+  if (data === undefined) return '';
   return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** XHR on the phone and the web build, Node's http in tests: axios's own choice, made per request. */
+const _defaultAdapter: AxiosAdapter = (config) => getAdapter(['xhr', 'http', 'fetch'], config)(config);
+
+/**
+ * Wraps the platform's adapter with the gateway's limits. The adapter gets a copy of the request
+ * with its own abort signal and progress hook; what comes back names the caller's request again,
+ * so a resend after a 401 starts from it with fresh limits. The limits settle the exchange
+ * themselves, so a platform that ignores the abort cannot hold the caller.
+ */
+function _limitedAdapter(limits: ErpLimits, inner = _defaultAdapter): AxiosAdapter {
+  return (config) =>
+    new Promise<AxiosResponse>((resolve, reject) => {
+      const controller = new AbortController();
+      const outer = config.signal as AbortSignal | undefined;
+      let settled = false;
+      let idle: ReturnType<typeof setTimeout> | undefined;
+      const onOuterAbort = () => controller.abort();
+      const finish = (done: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(start);
+        clearTimeout(whole);
+        clearTimeout(idle);
+        outer?.removeEventListener?.('abort', onOuterAbort);
+        done();
+      };
+      const stop = (failure: unknown) => {
+        finish(() => reject(failure));
+        controller.abort();
+      };
+      const timedOut = (what: string) => () =>
+        stop(new AxiosError(`${what} time limit reached`, AxiosError.ETIMEDOUT, config));
+      const start = setTimeout(timedOut('answer start'), Math.min(limits.answerStartMs, limits.exchangeMs));
+      const whole = setTimeout(timedOut('exchange'), limits.exchangeMs);
+      const progress = (event: AxiosProgressEvent) => {
+        if (settled) return;
+        clearTimeout(start);
+        clearTimeout(idle);
+        idle = setTimeout(timedOut('idle'), Math.min(limits.idleMs, limits.exchangeMs));
+        if (event.loaded > limits.maxBytes) stop(serverError);
+        else config.onDownloadProgress?.(event);
+      };
+      if (outer?.aborted) controller.abort();
+      else outer?.addEventListener?.('abort', onOuterAbort);
+
+      const limited = {
+        ...config,
+        signal: controller.signal,
+        onDownloadProgress: progress,
+        maxContentLength: limits.maxBytes,
+      } as InternalAxiosRequestConfig;
+      // A failure to start (no adapter) must settle through the same path and clear the timers.
+      Promise.resolve(limited)
+        .then(inner)
+        .then(
+          (response) => {
+            if (textExceeds(response.data, limits.maxBytes)) return stop(serverError);
+            finish(() => resolve({ ...response, config }));
+          },
+          (error: unknown) => {
+            if (isContentLengthExceeded(error)) return stop(serverError);
+            if (error instanceof AxiosError) {
+              error.config = config;
+              if (error.response) error.response.config = config;
+            }
+            finish(() => reject(error));
+          },
+        );
+    });
 }
 
 export class ErpApi {
@@ -144,10 +242,18 @@ export class ErpApi {
   readonly client: ZenqApi;
 
   constructor(origin: string, auth: AccessTokenProvider, options: ErpApiOptions = {}) {
+    const limits: ErpLimits = {
+      ...erpLimits,
+      ...(options.timeoutMs === undefined ? {} : { exchangeMs: options.timeoutMs }),
+      ...options.limits,
+    };
     this.http = create({
       baseURL: origin,
-      headers: { Accept: 'application/json' },
-      timeout: options.timeoutMs ?? erpTimeoutMs,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      adapter: _limitedAdapter(limits),
+      // The platform's own whole-call limit as a backstop (on Android OkHttp cancels the call).
+      timeout: limits.exchangeMs,
+      maxContentLength: limits.maxBytes,
       // No platform cookie jar: the refresh cookie must never be stored or sent by the platform.
       withCredentials: false,
       responseType: 'text',
