@@ -199,6 +199,8 @@ describe('points ledger', { timeout: 180_000 }, () => {
       assert.equal(first2.length, 60);
       const shown = await renderedIds(page, new Set(first2));
       assert.ok(shown.includes(first2[59]), 'the last entry of page 2 is on screen above the footer');
+      await page.getByTestId('ledger.list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
       await page.screenshot({ path: path.join(artifactsDir, 'ledger-error-light.png') });
 
       for (let i = 0; i < 3; i++) await scrollDown(page);
@@ -248,13 +250,14 @@ describe('points ledger', { timeout: 180_000 }, () => {
       await admin(journeys.sandbox, 'DELETE', 'faults');
       await page.waitForTimeout(400);
 
+      // The log is in order of answers: the late page 2 came after the new page 1.
       const asked = await ledgerRequests(id);
       assert.deepEqual(
         asked.map((r) => [pageOf(r), r.status]),
         [
           [1, 200],
-          [2, 200],
           [1, 200],
+          [2, 200],
         ],
       );
       const late = new Set(pages.find((p) => p.meta.page === 2)!.entries.map((e) => e.id));
