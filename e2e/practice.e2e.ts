@@ -188,6 +188,7 @@ describe('practice journeys', { timeout: 120_000 }, () => {
     );
     const practice = azizaPractice();
     assert.equal(practice.objectionsOfEnrollment().length, before + 1);
+    assert.equal(practice.objectionsOfEnrollment().filter((o) => o.penaltyId === id).length, 1);
     assert.equal(practice.objectionOf(id)?.reason, "Kasal edim, ma'lumotnoma bor.");
     assert.equal(practice.objectionOf(id)?.status, 'KUTILMOQDA');
 
