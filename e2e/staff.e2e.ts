@@ -440,6 +440,7 @@ describe('staff journeys', { timeout: 120_000 }, () => {
       await page.getByTestId('pay.tab.payslips').click();
       // Every tile opened: the carried-over debt shows on the one that has it.
       const tiles = page.locator('[data-testid^="payslip."][role="button"]');
+      await tiles.first().waitFor();
       for (let i = (await tiles.count()) - 1; i >= 0; i--) await tiles.nth(i).click();
       await page.waitForTimeout(300);
       await shot(page, 'pay-payslips');

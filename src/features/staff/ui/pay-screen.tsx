@@ -161,7 +161,7 @@ function Scroll({
   refreshControl,
 }: {
   children: ReactNode;
-  refreshControl: ReturnType<typeof useRefresh>;
+  refreshControl?: ReturnType<typeof useRefresh>;
 }) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
@@ -189,7 +189,7 @@ export function KpiView({
   refreshControl,
 }: {
   kpi: MeKpi;
-  refreshControl: ReturnType<typeof useRefresh>;
+  refreshControl?: ReturnType<typeof useRefresh>;
 }) {
   const zq = useZq();
   if (!kpi.employee) {
