@@ -55,7 +55,7 @@ export function LessonsScreen() {
         accessibilityRole="button"
         accessibilityLabel={section.title}
         accessibilityHint="Bo'limni tanlash"
-        accessibilityState={{ expanded: menuOpen }}
+        aria-expanded={menuOpen}
         onPress={() => setMenuOpen(true)}
         style={[styles.selector, { backgroundColor: zq.surface }, zq.cardShadow]}
       >
@@ -112,7 +112,7 @@ function SectionMenu(props: {
               testID={`lessons.section.${s.key}`}
               accessibilityRole="menuitem"
               accessibilityLabel={s.title}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => props.onClose(s.key)}
               style={({ pressed }) => [
                 styles.row,
