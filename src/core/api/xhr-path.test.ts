@@ -5,7 +5,7 @@ import { AuthApi } from '@/features/auth/data/auth-api';
 
 import type { AccessTokenProvider } from './access-token-provider';
 import { ApiClient } from './api-client';
-import { serverError } from './api-exception';
+import { networkError, serverError } from './api-exception';
 import { maxAnswerBytes } from './answer-size';
 import { ErpApi, callApi } from './erp-api';
 
@@ -85,4 +85,20 @@ describe('an answer past the size cap', () => {
     xhr.respond(200, answer + ' '.repeat(maxAnswerBytes));
     expect(await pending).toBe(serverError);
   });
+});
+
+test('progress reports lift the answer-start limit, and silence after them ends the exchange', async () => {
+  const api = new ErpApi(origin, session, {
+    limits: { answerStartMs: 150, idleMs: 500, exchangeMs: 60_000 },
+  });
+  let ended = false;
+  const pending = callApi(() => api.me.erpMeControllerEnrollments())
+    .catch((error: unknown) => error)
+    .finally(() => (ended = true));
+  const [xhr] = await sentRequests(1);
+  xhr.progress(1);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(ended).toBe(false);
+  expect(await pending).toBe(networkError);
+  expect(xhr.aborted).toBe(true);
 });
