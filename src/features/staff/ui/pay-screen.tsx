@@ -58,7 +58,11 @@ function TabButton(props: { label: string; testID: string; selected: boolean; on
       accessibilityLabel={props.label}
       accessibilityState={{ selected: props.selected }}
       onPress={props.onPress}
-      style={[styles.tab, props.selected && { backgroundColor: zq.surface }, props.selected && zq.cardShadow]}
+      style={[
+        styles.tab,
+        props.selected && { backgroundColor: zq.isDark ? zq.surfaceHigh : zq.surface },
+        props.selected && zq.cardShadow,
+      ]}
     >
       <Text
         maxFontSizeMultiplier={1.3}
