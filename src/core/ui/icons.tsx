@@ -19,7 +19,12 @@ export function ZqIcon({ name, size, color, style, accessibilityLabel, testID }:
   const glyph: ZqGlyph = zqIcons[name];
   const a11y = accessibilityLabel
     ? { accessibilityLabel, accessible: true }
-    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+    : // aria-hidden for the web build, where the glyph would be read out as a private-use character.
+      {
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
   return 'm' in glyph ? (
     <ZqMaterialIcons
       name={glyph.m as keyof typeof ZqMaterialIcons.glyphMap}

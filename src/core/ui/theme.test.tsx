@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useTheme } from 'expo-router';
@@ -75,7 +75,9 @@ test('the root follows the device setting: palette and navigation colours switch
       <Probe />
     </ZqThemeRoot>,
   );
-  expect(screen.getByTestId('probe')).toHaveTextContent(`true ${zqDark.bg}`);
+  // The switch animates: the new palette comes in under the veil, not at once.
+  expect(screen.getByTestId('probe')).toHaveTextContent(`false ${zqLight.bg}`);
+  await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(`true ${zqDark.bg}`));
   expect(screen.getByTestId('probe')).toHaveStyle({ color: zqDark.ink, backgroundColor: zqDark.bg });
 });
 

@@ -7,29 +7,25 @@ import { useFonts } from 'expo-font';
 import { ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { zqFontAssets } from './fonts';
 import { ZqMessageHost } from './message';
 import { ZqBars } from './system-bars';
 import { ZqThemeContext, zenqTheme, zqThemeBars, type Brightness } from './theme';
-import { animateThemeSwitch } from './theme-transition';
+import { useThemeSwitch } from './theme-transition';
 
 // Before the first frame: the splash must not hide on its own while fonts load.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export function ZqThemeRoot({ children }: { children?: ReactNode }) {
   const [fontsLoaded, fontError] = useFonts(zqFontAssets);
-  const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const device: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  // A switch of the device's setting animates over 200 ms before the new theme is in force.
+  const { shown: brightness, veil } = useThemeSwitch(device);
   const theme = zenqTheme(brightness);
   const ready = fontsLoaded || fontError !== null;
-
-  const previous = useRef(brightness);
-  useLayoutEffect(() => {
-    if (previous.current !== brightness) animateThemeSwitch();
-    previous.current = brightness;
-  }, [brightness]);
 
   useEffect(() => {
     // The root view's own colour shows during transitions and behind the keyboard.
@@ -46,6 +42,7 @@ export function ZqThemeRoot({ children }: { children?: ReactNode }) {
       <ThemeProvider value={theme.navigation}>
         <ZqBars bars={zqThemeBars(theme.zq)} />
         <ZqMessageHost>{children}</ZqMessageHost>
+        {veil}
       </ThemeProvider>
     </ZqThemeContext.Provider>
   );

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 // Stand-ins that only say which of the two was rendered.
-jest.mock('expo-router', () => {
+jest.mock('@/features/shell/not-found-screen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { Unmatched: () => createElement(Text, { testID: 'not-found' }, 'Unmatched Route') };
+  return { NotFoundScreen: () => createElement(Text, { testID: 'not-found' }, 'Sahifa topilmadi') };
 });
 jest.mock('./kit-gallery', () => {
   const { createElement } = jest.requireActual('react');

@@ -1,10 +1,11 @@
 /**
  * The kit gallery: every shared view in its states, for looking at the look in light and dark.
  * Only development builds and builds made with EXPO_PUBLIC_KIT_GALLERY=1 have it; elsewhere the
- * route shows the router's not-found page.
+ * route shows the not-found view like any unknown location.
  */
-import { Unmatched } from 'expo-router';
 import type { ComponentType } from 'react';
+
+import { NotFoundScreen } from '@/features/shell/not-found-screen';
 
 // Written out in full so the bundler inlines both values; in a release build without the flag
 // the condition is false at build time and the gallery's code is left out of the bundle.
@@ -15,5 +16,5 @@ const KitGallery: ComponentType | undefined =
     : undefined;
 
 export function KitScreen() {
-  return KitGallery ? <KitGallery /> : <Unmatched />;
+  return KitGallery ? <KitGallery /> : <NotFoundScreen />;
 }

@@ -4,18 +4,32 @@ import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
 import { ZqButton, ZqIconTile } from '@/core/ui/zq';
 
-/** Asks before signing out. `onClose(true)` is yes, `false` no, `undefined` dismissed. */
+import { useDialogHistory } from './dialog-history';
+
+const QUESTION = 'Akkauntdan chiqasizmi?';
+const QUESTION_ID = 'more-logout-question';
+
+/**
+ * Asks before signing out. `onClose(true)` is yes, `false` no, `undefined` dismissed (a tap
+ * outside, Escape, Android back, browser back).
+ */
 export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose(answer?: boolean): void }) {
   const zq = useZq();
+  const dismiss = () => onClose(undefined);
+  const close = useDialogHistory(visible, dismiss);
+  const answer = (value: boolean | undefined) => close(() => onClose(value));
+
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(undefined)}>
-      <Pressable
-        testID="more.logout.backdrop"
-        accessibilityLabel="Yopish"
-        style={[styles.backdrop, { backgroundColor: zq.scrim }]}
-        onPress={() => onClose(undefined)}
-      >
-        <Pressable style={[styles.dialog, { backgroundColor: zq.surface }]} onPress={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => answer(undefined)}
+      aria-labelledby={QUESTION_ID}
+    >
+      <View style={styles.center}>
+        {/* The dialog comes first, so focus starts inside it rather than on the backdrop. */}
+        <View style={[styles.dialog, { backgroundColor: zq.surface }]} accessibilityViewIsModal>
           <ZqIconTile
             icon="logout"
             size={56}
@@ -24,11 +38,12 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose(a
             foreground={zq.danger}
           />
           <Text
+            nativeID={QUESTION_ID}
             style={[ZqText.section, styles.question, { color: zq.ink }]}
             maxFontSizeMultiplier={1.3}
             accessibilityRole="header"
           >
-            Akkauntdan chiqasizmi?
+            {QUESTION}
           </Text>
           <View style={styles.buttons}>
             <ZqButton
@@ -36,7 +51,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose(a
               kind="neutral"
               height={52}
               expand
-              onTap={() => onClose(false)}
+              onTap={() => answer(false)}
               style={styles.button}
             />
             <ZqButton
@@ -45,19 +60,29 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose(a
               kind="danger"
               height={52}
               expand
-              onTap={() => onClose(true)}
+              onTap={() => answer(true)}
               style={styles.button}
             />
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+        {/* A tap outside closes without an answer; screen readers have "Bekor" and back. */}
+        <Pressable
+          testID="more.logout.backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: zq.scrim }]}
+          onPress={() => answer(undefined)}
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, alignItems: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { zIndex: 0 },
+  dialog: { zIndex: 1, width: '100%', maxWidth: 360, borderRadius: 28, padding: 24, alignItems: 'center' },
   question: { textAlign: 'center', marginTop: 16, marginBottom: 24 },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: { flex: 1 },

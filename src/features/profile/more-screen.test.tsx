@@ -48,7 +48,8 @@ test('logout asks first; "Bekor" and a tap outside change nothing', async () => 
   expect(screen.getByText('Akkauntdan chiqasizmi?')).toBeTruthy();
   fireEvent.press(screen.getByText('Bekor'));
   fireEvent.press(screen.getByTestId('more.logout'));
-  fireEvent.press(screen.getByTestId('more.logout.backdrop'));
+  // The backdrop is for touch only: screen readers have "Bekor" and back.
+  fireEvent.press(screen.getByTestId('more.logout.backdrop', { includeHiddenElements: true }));
   await act(async () => undefined);
   expect(calls).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useRef, type ReactNode } from 're
 import { goToLocation } from '@/core/router/go-to';
 import { authRedirect, parseLocation, RedirectChain } from '@/core/router/redirect';
 import { useAuthSnapshot, type AuthController } from '@/features/auth/data/auth-controller';
+import { kitGalleryEnabled } from '@/features/kit/kit-flag';
 
 const KIT_GALLERY_PATH = '/kit';
 const RedirectPending = createContext(false);
@@ -24,9 +25,10 @@ export function AuthRedirect({ auth, children }: { auth: AuthController; childre
   const navigationReady = useRootNavigationState()?.key !== undefined;
   const router = useRouter();
   const chain = useRef(new RedirectChain());
-  // The development gallery of shared views is outside the session's rules.
+  // The gallery of shared views, where a build has it, is outside the session's rules; elsewhere
+  // "/kit" is an unknown location like any other.
   const target =
-    parseLocation(location).path === KIT_GALLERY_PATH
+    kitGalleryEnabled && parseLocation(location).path === KIT_GALLERY_PATH
       ? undefined
       : authRedirect(session.status, session.user?.role, location);
 

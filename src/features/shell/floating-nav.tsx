@@ -1,15 +1,17 @@
 import { BlurView } from 'expo-blur';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ZqFitText } from '@/core/ui/fit-text';
 import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq } from '@/core/ui/theme';
 import { ZqText, withAlpha } from '@/core/ui/tokens';
 
+import { navItemA11y } from './nav-a11y';
 import { goToBranch } from './tab-navigation';
 
 export const studentNavItems = [
@@ -48,9 +50,7 @@ export function FloatingNav({ state, navigation }: BottomTabBarProps) {
       </View>
       <Pressable
         testID="nav.scan"
-        accessibilityRole="button"
-        accessibilityLabel="Davomat — QR skaner"
-        accessibilityState={{ selected: scanCurrent }}
+        {...navItemA11y('Davomat — QR skaner', scanCurrent)}
         onPress={() => go(SCAN_BRANCH)}
         style={[
           styles.scan,
@@ -84,6 +84,7 @@ function NavItem(props: {
   const zq = useZq();
   const reduced = useReducedMotion();
   const [shown] = useState(() => new Animated.Value(active ? 1 : 0));
+  const [hidden] = useState(() => shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
 
   useEffect(() => {
     const to = active ? 1 : 0;
@@ -96,16 +97,10 @@ function NavItem(props: {
     return () => animation.stop();
   }, [active, reduced, shown]);
 
-  const glyph = (active ? icon : `${icon}-outline`) as ZqIconName;
+  // The inactive and the active look are two layers that cross-fade, so the background, the icon
+  // and the label all change colour over the same 200 ms (on the native driver: opacity only).
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={styles.item}
-    >
+    <Pressable testID={testID} {...navItemA11y(label, active)} onPress={onPress} style={styles.item}>
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -113,20 +108,27 @@ function NavItem(props: {
           { backgroundColor: zq.primarySoft, opacity: shown },
         ]}
       />
-      <ZqIcon name={glyph} size={22} color={active ? zq.primaryInk : zq.inkMuted} />
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        maxFontSizeMultiplier={MAX_SCALE}
-        style={[
-          ZqText.b(11, 14, active ? 700 : 500),
-          styles.label,
-          { color: active ? zq.primaryInk : zq.inkMuted },
-        ]}
-      >
-        {label}
-      </Text>
+      <Animated.View style={[styles.layer, { opacity: hidden }]}>
+        <ItemFace label={label} icon={`${icon}-outline` as ZqIconName} color={zq.inkMuted} weight={500} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity: shown }]}>
+        <ItemFace label={label} icon={icon} color={zq.primaryInk} weight={700} />
+      </Animated.View>
     </Pressable>
+  );
+}
+
+function ItemFace(props: { label: string; icon: ZqIconName; color: string; weight: 500 | 700 }) {
+  return (
+    <>
+      <ZqIcon name={props.icon} size={22} color={props.color} />
+      <ZqFitText
+        maxFontSizeMultiplier={MAX_SCALE}
+        style={[ZqText.b(11, 14, props.weight), styles.label, { color: props.color }]}
+      >
+        {props.label}
+      </ZqFitText>
+    </>
   );
 }
 
@@ -142,9 +144,10 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     padding: 6,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingHorizontal: 2 },
+  item: { flex: 1 },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingHorizontal: 4 },
   itemBackground: { borderRadius: 18 },
-  label: { textAlign: 'center' },
+  label: { textAlign: 'center', alignSelf: 'stretch' },
   scan: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   round: { borderRadius: 32 },
 });

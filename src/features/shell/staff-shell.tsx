@@ -1,9 +1,9 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
-import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
+import { useZenqTheme, useZq } from '@/core/ui/theme';
 
 import { RedirectCover } from './redirect-cover';
 import { goToBranch } from './tab-navigation';
@@ -29,6 +29,8 @@ export const staffNavItems = [
 /** The staff shell: a standard bottom navigation, always visible. */
 export function StaffShell() {
   const zq = useZq();
+  // The theme's navigation-bar defaults: surface, `primarySoft` indicator, labels 11/14 weight 600.
+  const bar = useZenqTheme().components.navigationBar;
   const insets = useSafeAreaInsets();
   return (
     <>
@@ -37,17 +39,16 @@ export function StaffShell() {
         screenOptions={{
           headerShown: false,
           sceneStyle: { backgroundColor: zq.bg },
-          tabBarActiveTintColor: zq.primary,
+          tabBarActiveTintColor: zq.primaryInk,
           tabBarInactiveTintColor: zq.inkMuted,
           tabBarStyle: {
-            backgroundColor: zq.surface,
+            backgroundColor: bar.backgroundColor,
             borderTopColor: zq.hairline,
             height: 68 + insets.bottom,
             paddingTop: 4,
             paddingBottom: insets.bottom + 6,
           },
-          // No line height: the bar sizes itself around the label.
-          tabBarLabelStyle: { fontFamily: ZqText.b(12, 16, 600).fontFamily, fontSize: 12 },
+          tabBarLabelStyle: bar.labelStyle,
           tabBarAllowFontScaling: true,
         }}
       >
@@ -59,8 +60,10 @@ export function StaffShell() {
               title: item.label,
               tabBarButtonTestID: item.testID,
               tabBarAccessibilityLabel: item.label,
-              tabBarIcon: ({ focused, color, size }) => (
-                <ZqIcon name={focused ? item.icon : item.outline} size={size} color={String(color)} />
+              tabBarIcon: ({ focused, color }) => (
+                <View style={[styles.indicator, focused && { backgroundColor: bar.indicatorColor }]}>
+                  <ZqIcon name={focused ? item.icon : item.outline} size={22} color={String(color)} />
+                </View>
               ),
             }}
             listeners={({ navigation }) => ({
@@ -78,3 +81,8 @@ export function StaffShell() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // The selected destination's pill behind its icon.
+  indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+});

@@ -63,7 +63,7 @@ export const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginF
           autoCorrect={false}
           spellCheck={false}
           autoComplete={props.autoComplete}
-          textContentType={props.autoComplete === 'password' ? 'password' : 'username'}
+          textContentType={props.autoComplete === 'current-password' ? 'password' : 'username'}
           importantForAutofill="yes"
           returnKeyType={returnKeyType}
           submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}

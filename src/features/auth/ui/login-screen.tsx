@@ -120,7 +120,7 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
               error={errors.password}
               returnKeyType="done"
               onSubmitEditing={submit}
-              autoComplete="password"
+              autoComplete="current-password"
               trailing={
                 <Pressable
                   testID="login.password.toggle"

@@ -1,3 +1,7 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+
+import type { Brightness } from './theme';
+
 const _durationMs = 200;
 let _style: HTMLStyleElement | undefined;
 let _timer: ReturnType<typeof setTimeout> | undefined;
@@ -6,7 +10,7 @@ let _timer: ReturnType<typeof setTimeout> | undefined;
  * Cross-fades every colour over 200 ms while the theme switches: a transition rule is added for
  * the switch only, so ordinary interactions keep their own timing.
  */
-export function animateThemeSwitch(): void {
+function animateThemeSwitch(): void {
   if (typeof document === 'undefined') return;
   if (!_style) {
     _style = document.createElement('style');
@@ -18,4 +22,14 @@ export function animateThemeSwitch(): void {
     _style?.remove();
     _timer = undefined;
   }, _durationMs + 50);
+}
+
+/** The browser blends the colours itself: the new theme shows at once, under the transition rule. */
+export function useThemeSwitch(target: Brightness): { shown: Brightness; veil: ReactNode } {
+  const previous = useRef(target);
+  useLayoutEffect(() => {
+    if (previous.current !== target) animateThemeSwitch();
+    previous.current = target;
+  }, [target]);
+  return { shown: target, veil: null };
 }
