@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const kebab = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
 // Route files may carry expo-router's own brackets and underscores.
-const routeName = /^(?:_layout|\+not-found|\+html|\[[a-z0-9-]+\]|[a-z0-9]+(?:-[a-z0-9]+)*)(?:\.[a-z0-9]+)*$/;
+const routeName = /^(?:_layout|_sitemap|\+not-found|\+html|\[[a-z0-9-]+\]|[a-z0-9]+(?:-[a-z0-9]+)*)(?:\.[a-z0-9]+)*$/;
 
 const house = {
   rules: {
