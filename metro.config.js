@@ -5,6 +5,9 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's QR reader (zxing) is a WebAssembly file served from the app's own assets.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 // Metro's transform cache keys leave out the EXPO_PUBLIC_* values that Babel inlines, and its
 // default folder is shared by every build on the machine: two builds for different addresses
 // could ship each other's. The cache is keyed by those values and kept in a folder of its own.

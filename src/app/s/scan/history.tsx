@@ -1,1 +1,1 @@
-export { AttendancePlaceholder as default } from '@/features/shell/placeholder-screen';
+export { AttendanceScreen as default } from '@/features/student/ui/attendance-screen';

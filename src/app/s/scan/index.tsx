@@ -1,1 +1,1 @@
-export { ScanPlaceholder as default } from '@/features/shell/placeholder-screen';
+export { ScanScreen as default } from '@/features/student/ui/scan-screen';
