@@ -1,10 +1,21 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import { admin, appOrigin, signIn, signedIn, setUpJourneys, waitForPath } from './support';
+import {
+  admin,
+  appOrigin,
+  artifactsDir,
+  pathOf,
+  signIn,
+  signedIn,
+  setUpJourneys,
+  waitForPath,
+  type Scheme,
+} from './support';
 
 const STUDENT = { username: 'aziza', password: 'talaba123' };
 const STAFF = { username: 'dilshod', password: 'xodim123' };
@@ -69,4 +80,119 @@ describe('navigation journeys', { timeout: 90_000 }, () => {
     await page.locator(`[data-testid="student.${id}"]`).waitFor();
     assert.equal((await requestsTo('/auth/login')).filter((r) => r.status === 200).length, 2);
   });
+
+  it('back closes the logout dialog without an answer; it is named by its question', async () => {
+    const page = await signedIn(journeys, STUDENT, '/s/home');
+    await page.getByTestId('nav.more').click();
+    await waitForPath(page, '/s/more');
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+
+    await page.getByTestId('more.logout').click();
+    const dialog = page.getByRole('dialog', { name: 'Akkauntdan chiqasizmi?' });
+    await dialog.waitFor();
+    assert.ok(
+      await dialog.evaluate((node) => node.contains(document.activeElement)),
+      'focus starts inside the dialog',
+    );
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal(pathOf(page), '/s/more');
+    assert.equal(await page.getByTestId('more.name').innerText(), 'Aziza Rahimova');
+
+    // Answering removes the dialog's history entry first; the logout then leads to the login.
+    await page.getByTestId('more.logout').click();
+    await dialog.waitFor();
+    await page.getByText('Bekor', { exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await waitForPath(page, '/s/home');
+    assert.equal((await requestsTo('/auth/logout')).length, 0);
+  });
+
+  it('signed out, the kit gallery and unknown locations lead to the login; signed in, our own not-found view', async () => {
+    const page = await journeys.fresh();
+    await page.goto(`${appOrigin}/kit`);
+    await waitForPath(page, '/login?from=%2Fkit');
+    await signIn(page, STUDENT.username, STUDENT.password);
+    await waitForPath(page, '/s/home');
+
+    await page.goto(`${appOrigin}/s/nowhere`);
+    await page.getByTestId('notFound.title').waitFor();
+    assert.equal(await page.getByTestId('notFound.title').innerText(), 'Sahifa topilmadi');
+    assert.equal(await page.getByText('Sitemap').count(), 0);
+    await page.getByTestId('notFound.home').click();
+    await waitForPath(page, '/s/home');
+  });
+
+  it('what a screen reader gets: current item, hidden glyphs, password autofill, the page language', async () => {
+    const page = await signedIn(journeys, STUDENT, '/s/home');
+    assert.equal(await page.getByTestId('nav.home').getAttribute('aria-current'), 'page');
+    assert.equal(await page.getByTestId('nav.more').getAttribute('aria-current'), null);
+    // Every icon-font glyph (private use characters) sits under aria-hidden.
+    const exposed = await page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .filter((el) =>
+          [...el.childNodes].some((n) => n.nodeType === 3 && /[\uE000-\uF8FF]/.test(n.textContent ?? '')),
+        )
+        .filter((el) => !el.closest('[aria-hidden="true"]'))
+        .map((el) => el.outerHTML.slice(0, 80)),
+    );
+    assert.deepEqual(exposed, []);
+
+    const login = await journeys.fresh();
+    await login.goto(`${appOrigin}/login`);
+    assert.equal(await login.getByTestId('login.password').getAttribute('autocomplete'), 'current-password');
+    assert.equal(await login.locator('html').getAttribute('lang'), 'uz');
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`before the bundle runs the page has the theme's colour (${scheme})`, async () => {
+      const context = await journeys.browser.newContext({
+        ignoreHTTPSErrors: true,
+        colorScheme: scheme,
+        javaScriptEnabled: false,
+      });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${appOrigin}/`);
+        const colour = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+        assert.equal(colour, scheme === 'dark' ? 'rgb(8, 7, 28)' : 'rgb(244, 244, 249)');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  for (const width of [390, 320]) {
+    for (const scheme of ['light', 'dark'] as Scheme[]) {
+      it(`floating labels fit, screenshots at ${width} px in ${scheme}`, async () => {
+        const shot = (page: Page, name: string) =>
+          page.screenshot({ path: path.join(artifactsDir, `nav-${name}-${width}-${scheme}.png`) });
+        const page = await signedIn(journeys, STUDENT, '/s/home', scheme);
+        await page.setViewportSize({ width, height: 740 });
+        await page.getByTestId('nav.more').click();
+        await waitForPath(page, '/s/more');
+        await page.waitForTimeout(300);
+        const cut = await page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid^="nav."] div[dir="auto"]')]
+            .filter((el) => el.scrollWidth > el.clientWidth + 1)
+            .map((el) => el.textContent),
+        );
+        assert.deepEqual(cut, [], 'labels shrink instead of being cut');
+        await shot(page, 'more');
+        await page.getByTestId('more.logout').click();
+        await page.getByRole('dialog').waitFor();
+        await shot(page, 'logout');
+        await page.getByText('Bekor', { exact: true }).click();
+        await page.goto(`${appOrigin}/s/nowhere`);
+        await page.getByTestId('notFound.title').waitFor();
+        await shot(page, 'not-found');
+
+        const staff = await signedIn(journeys, STAFF, '/x/students', scheme);
+        await staff.setViewportSize({ width, height: 740 });
+        await staff.waitForTimeout(300);
+        await shot(staff, 'staff');
+      });
+    }
+  }
 });
