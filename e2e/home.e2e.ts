@@ -151,7 +151,7 @@ describe('student home', { timeout: 120_000 }, () => {
 
     const earlier = list.filter((e) => e.id !== primary.id);
     const row = page.getByTestId(`home.attempt.${earlier[0].id}`);
-    assert.equal(await row.isVisible(), false, 'the attempts card starts collapsed');
+    assert.equal(await row.count(), 0, 'the attempts card starts collapsed');
     await page.getByTestId('home.attempts.toggle').click();
     await row.waitFor({ state: 'visible' });
     assert.match(await row.innerText(), /Kursdan chetlatilgan · \d+ ball/);

@@ -720,6 +720,8 @@ function AttemptsCard({ enrollments }: { enrollments: readonly MeEnrollment[] })
   const [bodyHeight, setBodyHeight] = useState(0);
   const [shown] = useState(() => new Animated.Value(0));
 
+  // The rows exist only while open or closing, so a collapsed card hides them from everyone.
+  const [rendered, setRendered] = useState(false);
   useEffect(() => {
     Animated.timing(shown, {
       toValue: open ? 1 : 0,
@@ -727,7 +729,9 @@ function AttemptsCard({ enrollments }: { enrollments: readonly MeEnrollment[] })
       easing: Easing.out(Easing.cubic),
       // Height cannot run on the native driver.
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && !open) setRendered(false);
+    });
   }, [open, reduced, shown]);
 
   const onBodyLayout = (e: LayoutChangeEvent) => setBodyHeight(e.nativeEvent.layout.height);
@@ -740,7 +744,10 @@ function AttemptsCard({ enrollments }: { enrollments: readonly MeEnrollment[] })
         accessibilityRole="button"
         accessibilityLabel="Oldingi urinishlar"
         accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
+        onPress={() => {
+          if (!open) setRendered(true);
+          setOpen(!open);
+        }}
         style={styles.attemptsHeader}
       >
         <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.cardTitle, { color: zq.ink }]}>
@@ -765,36 +772,38 @@ function AttemptsCard({ enrollments }: { enrollments: readonly MeEnrollment[] })
         accessibilityElementsHidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >
-        <View style={styles.attemptsBody} onLayout={onBodyLayout}>
-          {enrollments.map((e) => (
-            <Pressable
-              key={e.id}
-              testID={`home.attempt.${e.id}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${e.attempt}-urinish · ${e.course.name}`}
-              disabled={!open}
-              onPress={() => router.push(Routes.ledger(e.id))}
-              style={[styles.attemptRow, styles.hairline, { borderTopColor: zq.hairline }]}
-            >
-              <View style={styles.flex}>
-                <Text
-                  numberOfLines={1}
-                  maxFontSizeMultiplier={FONT_CAP}
-                  style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}
-                >
-                  {`${e.attempt}-urinish · ${e.course.name}`}
-                </Text>
-                <Text
-                  maxFontSizeMultiplier={FONT_CAP}
-                  style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
-                >
-                  {`${enrollmentStatusLabel(e.status)} · ${e.balance} ball`}
-                </Text>
-              </View>
-              <ZqIcon name="chevron-right" size={22} color={zq.inkMuted} />
-            </Pressable>
-          ))}
-        </View>
+        {rendered && (
+          <View style={styles.attemptsBody} onLayout={onBodyLayout}>
+            {enrollments.map((e) => (
+              <Pressable
+                key={e.id}
+                testID={`home.attempt.${e.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${e.attempt}-urinish · ${e.course.name}`}
+                disabled={!open}
+                onPress={() => router.push(Routes.ledger(e.id))}
+                style={[styles.attemptRow, styles.hairline, { borderTopColor: zq.hairline }]}
+              >
+                <View style={styles.flex}>
+                  <Text
+                    numberOfLines={1}
+                    maxFontSizeMultiplier={FONT_CAP}
+                    style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}
+                  >
+                    {`${e.attempt}-urinish · ${e.course.name}`}
+                  </Text>
+                  <Text
+                    maxFontSizeMultiplier={FONT_CAP}
+                    style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
+                  >
+                    {`${enrollmentStatusLabel(e.status)} · ${e.balance} ball`}
+                  </Text>
+                </View>
+                <ZqIcon name="chevron-right" size={22} color={zq.inkMuted} />
+              </Pressable>
+            ))}
+          </View>
+        )}
       </Animated.View>
     </ZqCard>
   );

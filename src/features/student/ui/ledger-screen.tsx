@@ -75,18 +75,40 @@ type _Row =
       readonly last: boolean;
     };
 
+// Rows already built, by their entry (a day's title row by the day's first entry). Entries are
+// only ever appended, so a merged page re-renders only its new rows and the one row whose day card
+// gained a last row. Weak keys: a reload's new entries drop the old rows.
+const _entryRows = new WeakMap<MeLedgerEntry, _Row>();
+const _dayRows = new WeakMap<MeLedgerEntry, _Row>();
+
+function _same(a: _Row, b: _Row): boolean {
+  if (a.kind === 'day') return b.kind === 'day' && a.title === b.title && a.key === b.key;
+  return b.kind === 'entry' && a.entry === b.entry && a.first === b.first && a.last === b.last;
+}
+
+function _cached(cache: WeakMap<MeLedgerEntry, _Row>, by: MeLedgerEntry, row: _Row): _Row {
+  const old = cache.get(by);
+  if (old && _same(old, row)) return old;
+  cache.set(by, row);
+  return row;
+}
+
 function _rows(entries: readonly MeLedgerEntry[], now: Date): _Row[] {
   const rows: _Row[] = [];
   for (const group of ledgerDayGroups(entries, now)) {
-    rows.push({ kind: 'day', key: `d:${group.key}`, title: group.title });
+    rows.push(
+      _cached(_dayRows, group.entries[0], { kind: 'day', key: `d:${group.key}`, title: group.title }),
+    );
     group.entries.forEach((entry, i) =>
-      rows.push({
-        kind: 'entry',
-        key: `e:${entry.id}`,
-        entry,
-        first: i === 0,
-        last: i === group.entries.length - 1,
-      }),
+      rows.push(
+        _cached(_entryRows, entry, {
+          kind: 'entry',
+          key: `e:${entry.id}`,
+          entry,
+          first: i === 0,
+          last: i === group.entries.length - 1,
+        }),
+      ),
     );
   }
   return rows;
