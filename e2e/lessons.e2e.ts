@@ -4,21 +4,18 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import {
-  admin,
-  artifactsDir,
-  LESSONS_PORT,
-  signedIn,
-  setUpJourneys,
-  waitForPath,
-  type Scheme,
-} from './support';
+import { artifactsDir, LESSONS_PORT, signedIn, setUpJourneys, type Scheme } from './support';
 
 const STUDENT = { username: 'aziza', password: 'talaba123' };
 const LESSONS_ORIGIN = `https://localhost:${LESSONS_PORT}`;
 const LOAD_ERROR = "Sahifani ochib bo'lmadi. Internetni tekshiring.";
 
 const journeys = setUpJourneys();
+
+/** The location's path: the stacks may add a query of their own. */
+async function waitForPathname(page: Page, expected: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 15_000 });
+}
 
 /** Every page load of the lessons site the browser asks for (frame documents and the view's probe). */
 function lessonsRequests(page: Page): string[] {
@@ -32,7 +29,7 @@ function lessonsRequests(page: Page): string[] {
 async function openLessons(scheme: Scheme): Promise<Page> {
   const page = await signedIn(journeys, STUDENT, '/s/home', scheme);
   await page.getByTestId('nav.lessons').click();
-  await waitForPath(page, '/s/lessons');
+  await waitForPathname(page, '/s/lessons');
   await page.getByTestId('screen.lessons').waitFor();
   return page;
 }
@@ -102,7 +99,7 @@ describe('lessons', { timeout: 90_000 }, () => {
       const context = page.context();
       await context.route(`${LESSONS_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
       await page.getByTestId('nav.lessons').click();
-      await waitForPath(page, '/s/lessons');
+      await waitForPathname(page, '/s/lessons');
       const message = page.getByTestId('error.message');
       await message.waitFor();
       assert.equal(await message.innerText(), LOAD_ERROR);
