@@ -34,8 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'uz.zenq.mobile',
+      // Kept from the earlier app.json; the SDK's config type no longer lists it.
       edgeToEdgeEnabled: true,
-      ...(androidFile !== undefined && { googleServicesFile: androidFile }),
+      // Android 13 and later show notifications only with this runtime permission.
+      ...(androidFile !== undefined && {
+        googleServicesFile: androidFile,
+        permissions: ['android.permission.POST_NOTIFICATIONS'],
+      }),
     } as ExpoConfig['android'],
     ios: {
       bundleIdentifier: 'uz.zenq.mobile',

@@ -116,6 +116,10 @@ export function firebaseMarks(dir: string): {
         ),
         'google-services plugin applied in app/build.gradle':
           /apply plugin:\s*'com\.google\.gms\.google-services'/.test(read(dir, 'android/app/build.gradle')),
+        'notification permission in the manifest': read(
+          dir,
+          'android/app/src/main/AndroidManifest.xml',
+        ).includes('android.permission.POST_NOTIFICATIONS'),
         'app/google-services.json in place':
           existsSync(path.join(dir, 'android/app/google-services.json')) &&
           JSON.parse(read(dir, 'android/app/google-services.json')).project_info?.project_id ===

@@ -4,12 +4,15 @@
  * which is where a missing native module or a build without the Firebase files shows.
  */
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { debugLog } from '@/core/debug-log';
 
 import { pushTapOf, type PushBackend, type PushTap } from './push-service';
 
 type _Message = RemoteMessage;
+
+const ANDROID_NOTIFICATION_PERMISSION_API = 33;
 
 /** The few Cloud Messaging calls the backend makes, already bound to the default app. */
 export interface FcmCalls {
@@ -28,7 +31,14 @@ export async function loadFcm(): Promise<FcmCalls> {
   // Throws when the native module is missing or no default app was configured at build time.
   const messaging = fcm.getMessaging(app.getApp());
   return {
-    requestPermission: () => fcm.requestPermission(messaging),
+    requestPermission: async () => {
+      // Cloud Messaging asks on iOS only; Android 13 and later need their own runtime permission
+      // before the system shows any notification.
+      if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_NOTIFICATION_PERMISSION_API) {
+        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      }
+      return fcm.requestPermission(messaging);
+    },
     getToken: () => fcm.getToken(messaging),
     onTokenRefresh: (listener) => void fcm.onTokenRefresh(messaging, listener),
     onMessage: (listener) => void fcm.onMessage(messaging, async (message) => listener(message)),
