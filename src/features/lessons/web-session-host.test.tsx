@@ -33,7 +33,7 @@ test('a clearing shows a hidden inline page on the site origin until it reports 
     clearing = clearWebSession().then(() => void (done = true));
   });
   expect(mockWeb.mounted).toBe(1);
-  const source = mockWeb.props?.source as { html: string; baseUrl: string };
+  const source = mockWeb.props?.source as unknown as { html: string; baseUrl: string };
   expect(source.baseUrl).toBe(process.env.EXPO_PUBLIC_WEB_BASE_URL || 'https://zenq.example');
   expect(source.html).toContain('localStorage.clear()');
   expect(done).toBe(false);
