@@ -120,6 +120,11 @@ describe('attendance', () => {
           await admin(sandbox, 'DELETE', 'faults');
           await admin(sandbox, 'POST', 'clock', { advanceMs: 6 * 60_000 });
           await camera.show(await kioskCode(sandbox, KIOSK));
+          // The history page releases the camera; back on the scanner a new stream shows the new code.
+          await page.getByTestId('scan.result.history').click();
+          await waitForPath(page, '/s/scan/history');
+          await page.goBack();
+          await waitForPath(page, '/s/scan');
           await page.getByTestId('scan.again').click();
           assert.equal(await text(page, 'scan.result'), 'Ketdingiz!');
           await page.getByTestId('scan.badge.out').waitFor();

@@ -27,6 +27,8 @@ export function AttendanceScreen() {
   const insets = useSafeAreaInsets();
   const client = useQueryClient();
   const events = useQuery(myAttendanceProvider);
+  // Observed here too, so the phone loads alongside the days instead of after them.
+  useQuery(myDeviceProvider);
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {

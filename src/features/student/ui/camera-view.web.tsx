@@ -1,10 +1,10 @@
 /**
  * The browser's camera: getUserMedia through expo-camera, with the QR reader loaded the first time
- * a scanner opens so the first screens never download it. Browsers have no paused stream that
- * keeps the device, so the stream is released whenever the camera is not active.
+ * a scanner opens so the first screens never download it. While inactive the preview is paused
+ * and nothing is read; the stream is released when the view is removed.
  */
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraViewProps } from '@/core/providers';
@@ -42,6 +42,7 @@ export function ScanCamera({ active, onCode }: CameraViewProps) {
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<unknown>();
   const report = useCodeOncePerView(onCode, active);
+  const camera = useRef<CameraView>(null);
 
   useEffect(() => {
     let live = true;
@@ -54,15 +55,22 @@ export function ScanCamera({ active, onCode }: CameraViewProps) {
     };
   }, []);
 
+  useEffect(() => {
+    const view = camera.current;
+    if (!view) return;
+    void (active ? view.resumePreview() : view.pausePreview()).catch(() => {});
+  }, [active, ready]);
+
   if (failure !== undefined) return <ScanCameraOff issue={cameraIssueOf(failure)} />;
-  if (!ready || !active) return <View style={styles.black} />;
+  if (!ready) return <View style={styles.black} />;
   return (
     <CameraView
+      ref={camera}
       testID="scan.camera"
       style={StyleSheet.absoluteFill}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result: BarcodeScanningResult) => report(result.data)}
+      onBarcodeScanned={active ? (result: BarcodeScanningResult) => report(result.data) : undefined}
       onMountError={(error) => setFailure(error)}
     />
   );

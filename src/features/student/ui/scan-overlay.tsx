@@ -4,7 +4,14 @@
  * It ignores touches.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ZqLinearGradient } from '@/core/ui/gradient';
@@ -53,16 +60,19 @@ function _dimPath(width: number, height: number, x: number, y: number): string {
 }
 
 export function ScanOverlay({ tone }: { tone: ScanOverlayTone }) {
-  const [area, setArea] = useState<{ width: number; height: number }>();
+  // The window until the first layout, so the frame never starts out missing.
+  const window = useWindowDimensions();
+  const [laidOut, setArea] = useState<{ width: number; height: number }>();
+  const area = laidOut ?? { width: window.width, height: window.height };
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width !== area?.width || height !== area?.height) setArea({ width, height });
+    if (width !== laidOut?.width || height !== laidOut?.height) setArea({ width, height });
   };
-  const x = area ? (area.width - scanFrame.size) / 2 : 0;
-  const y = area ? area.height * scanFrame.centreAt - scanFrame.size / 2 : 0;
+  const x = (area.width - scanFrame.size) / 2;
+  const y = area.height * scanFrame.centreAt - scanFrame.size / 2;
   return (
     <View testID="scan.overlay" pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout}>
-      {area && (
+      {
         <>
           <Svg width={area.width} height={area.height} style={StyleSheet.absoluteFill}>
             <Path d={_dimPath(area.width, area.height, x, y)} fill={_dim} fillRule="evenodd" />
@@ -81,7 +91,7 @@ export function ScanOverlay({ tone }: { tone: ScanOverlayTone }) {
           </View>
           <ScanCorners left={x - 4} top={y - 4} colour={_cornerColour(tone)} tone={tone} />
         </>
-      )}
+      }
     </View>
   );
 }
