@@ -41,8 +41,10 @@ const camera = {
   onCode: undefined as ((text: string) => void) | undefined,
 };
 function FakeCamera({ active, onCode }: CameraViewProps) {
-  camera.active = active;
-  camera.onCode = onCode;
+  useEffect(() => {
+    camera.active = active;
+    camera.onCode = onCode;
+  });
   useEffect(() => {
     camera.mounts += 1;
     return () => {
