@@ -44,6 +44,15 @@ describe('admin routes', () => {
     expect(count()).toBe(after - 1);
   });
 
+  test('reset also brings back the access-token lifetime of the start', async () => {
+    await sb.call('POST', '/__sandbox/token-lifetime', { body: { seconds: 5 } });
+    await sb.call('POST', '/__sandbox/reset');
+    expect((await sb.call('GET', '/__sandbox/token-lifetime')).json.data.seconds).toBe(900);
+    const { accessToken } = await sb.login('aziza');
+    const claims = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString('utf8'));
+    expect(claims.exp - claims.iat).toBe(900);
+  });
+
   test('the clock moves "now" for the whole server', async () => {
     const moved = await sb.call('POST', '/__sandbox/clock', { body: { now: '2025-03-12T05:00:00Z' } });
     expect(moved.json.data.now).toBe('2025-03-12T05:00:00.000Z');

@@ -21,6 +21,7 @@ export class SandboxCore {
   readonly faults = new FaultInjector();
   readonly requestLog = new RequestLog();
   tokenLifetimeSeconds: number;
+  private readonly startTokenLifetimeSeconds: number;
   private current: SandboxState;
 
   constructor(settings: CoreSettings) {
@@ -28,6 +29,7 @@ export class SandboxCore {
     this.jwtSecret = settings.jwtSecret;
     this.kioskSecret = settings.kioskSecret;
     this.tokenLifetimeSeconds = settings.tokenLifetimeSeconds;
+    this.startTokenLifetimeSeconds = settings.tokenLifetimeSeconds;
     this.current = buildSeed(this.clock.now());
   }
 
@@ -39,9 +41,13 @@ export class SandboxCore {
     return this.clock.now();
   }
 
-  /** Back to the seed, dated at the current "now": data, sessions, throttling and faults. */
+  /**
+   * Back to the seed, dated at the current "now": data, sessions, throttling, faults and the
+   * access-token lifetime (a short one left by one journey would otherwise shape the next).
+   */
   reset(): void {
     this.current = buildSeed(this.clock.now());
+    this.tokenLifetimeSeconds = this.startTokenLifetimeSeconds;
     this.refreshTokens.clear();
     this.throttle.clear();
     this.faults.clear();
