@@ -3,7 +3,7 @@
  * released) while inactive, released when removed.
  */
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraViewProps } from '@/core/providers';
@@ -16,16 +16,36 @@ export function ScanCamera({ active, onCode }: CameraViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [failure, setFailure] = useState<unknown>();
   const report = useCodeOncePerView(onCode, active);
+  const camera = useRef<CameraView>(null);
+  const granted = permission?.granted === true;
 
+  // `active` stops the session on iOS only; Android pauses its preview instead.
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    const view = camera.current;
+    if (!view) return;
+    void (active ? view.resumePreview() : view.pausePreview()).catch(() => {});
+  }, [active, granted]);
+
+  // Asked once per camera view: a refusal shows the notice until the view is built again.
+  const asked = useRef(false);
+  const [refused, setRefused] = useState(false);
+  useEffect(() => {
+    if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
+    asked.current = true;
+    requestPermission().then(
+      (answer) => setRefused(!answer.granted),
+      () => setRefused(true),
+    );
   }, [permission, requestPermission]);
 
   if (failure !== undefined) return <ScanCameraOff issue={cameraIssueOf(failure)} />;
-  if (permission && !permission.granted && !permission.canAskAgain) return <ScanCameraOff issue="denied" />;
+  if (permission && !permission.granted && (refused || !permission.canAskAgain)) {
+    return <ScanCameraOff issue="denied" />;
+  }
   if (!permission?.granted) return <View style={styles.black} />;
   return (
     <CameraView
+      ref={camera}
       testID="scan.camera"
       style={StyleSheet.absoluteFill}
       facing="back"
