@@ -1,0 +1,200 @@
+/**
+ * How the soak journey acts like a patient user on a bad network: it records every text the app
+ * shows, retries through the app's own controls, and reloads only when a screen offers nothing else.
+ */
+import https from 'node:https';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { SandboxHandle } from '../sandbox/server';
+import { signIn } from './support';
+
+/**
+ * Every text shown in a message bar, an error view or an error line, in order; a new entry for each
+ * newly shown bar even when its text repeats the one before.
+ */
+export const RECORD_SHOWN_TEXTS = `
+  window.__shown = [];
+  const last = new WeakMap();
+  const SHOWN = '[data-testid="message.text"], [data-testid="error.message"], [data-testid$=".error"]';
+  const scan = () => {
+    for (const el of document.querySelectorAll(SHOWN)) {
+      const text = (el.textContent || '').trim();
+      if (text && last.get(el) !== text) {
+        last.set(el, text);
+        window.__shown.push({ key: el.getAttribute('data-testid'), text, at: Date.now() });
+      }
+    }
+  };
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+export interface Shown {
+  key: string;
+  text: string;
+  at: number;
+}
+
+export function shownTexts(page: Page): Promise<Shown[]> {
+  return page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
+}
+
+/** A signed-in browser page and what happened to it. */
+export interface Actor {
+  readonly name: string;
+  readonly page: Page;
+  readonly pageErrors: string[];
+  retries: number;
+  reloads: number;
+  /** Index in the page's location record once signed in: no later location may be the login. */
+  signedInAt: number;
+}
+
+export class SessionEnded extends Error {}
+
+async function visible(locator: Locator): Promise<boolean> {
+  return (await locator.count()) > 0 && (await locator.first().isVisible());
+}
+
+async function assertSignedIn(actor: Actor): Promise<void> {
+  if (new URL(actor.page.url()).pathname.startsWith('/login'))
+    throw new SessionEnded(`${actor.name}: the login screen appeared at ${actor.page.url()}`);
+}
+
+/**
+ * Waits for `ready`, pressing the screen's retry controls as they appear and reloading when the
+ * screen stays stuck for `stuckMs`.
+ */
+export async function settle(
+  actor: Actor,
+  ready: Locator,
+  what: string,
+  timeoutMs = 30_000,
+  stuckMs = 10_000,
+) {
+  const { page } = actor;
+  const deadline = Date.now() + timeoutMs;
+  let stuckSince = Date.now();
+  for (;;) {
+    await assertSignedIn(actor);
+    if (await visible(ready)) return;
+    if (Date.now() > deadline) throw new Error(`${actor.name}: ${what} never appeared`);
+    for (const retry of ['error.retry', 'ledger.retry', 'pay.retry']) {
+      const button = page.getByTestId(retry);
+      if (await visible(button)) {
+        await button
+          .first()
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+        actor.retries++;
+        stuckSince = Date.now();
+      }
+    }
+    if (Date.now() - stuckSince > stuckMs) {
+      actor.reloads++;
+      await page.reload().catch(() => undefined);
+      stuckSince = Date.now();
+    }
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Signs in, pressing the button again after each refused or failed attempt. */
+export async function signInThroughFaults(
+  actor: Actor,
+  login: { username: string; password: string },
+  landing: string,
+) {
+  const { page } = actor;
+  for (let attempt = 0; attempt < 12; attempt++) {
+    await settle({ ...actor, signedInAt: 0 } as Actor, page.getByTestId('login.submit'), 'the login screen');
+    const before = (await shownTexts(page)).length;
+    await signIn(page, login.username, login.password);
+    const deadline = Date.now() + 15_000;
+    while (Date.now() < deadline) {
+      if (new URL(page.url()).pathname === landing) {
+        actor.signedInAt = (
+          await page.evaluate(() => (window as unknown as { __locations: string[] }).__locations)
+        ).length;
+        return;
+      }
+      if ((await shownTexts(page)).slice(before).some((s) => s.key === 'login.error')) break;
+      await page.waitForTimeout(100);
+    }
+    actor.retries++;
+  }
+  throw new Error(`${actor.name}: could not sign in`);
+}
+
+/** The next message bar shown after `since` entries of the record, or undefined after the timeout. */
+export async function nextMessage(
+  page: Page,
+  since: number,
+  timeoutMs = 15_000,
+): Promise<string | undefined> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const fresh = (await shownTexts(page)).slice(since).find((s) => s.key === 'message.text');
+    if (fresh) return fresh.text;
+    await page.waitForTimeout(100);
+  }
+  return undefined;
+}
+
+/**
+ * The web has no pull gesture: this calls the refresh handler of the list under the element, as the
+ * gesture would (the RefreshControl's props, found through React's fibers).
+ */
+export function pullToRefresh(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    let node: Element | null = document.querySelector(`[data-testid="${id}"]`);
+    for (; node; node = node.parentElement) {
+      const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { onRefresh?: unknown }; return?: Fiber };
+      for (let fiber = key && (node as unknown as Record<string, Fiber>)[key]; fiber; fiber = fiber.return) {
+        const refresh = fiber.memoizedProps?.onRefresh;
+        if (typeof refresh === 'function') {
+          (refresh as () => void)();
+          return true;
+        }
+      }
+    }
+    return false;
+  }, testId);
+}
+
+/** A call to the sandbox's API as a signed-in user, outside the browser (made before the faults). */
+export function apiCall<T>(
+  sandbox: SandboxHandle,
+  method: 'GET' | 'POST',
+  route: string,
+  token?: string,
+  body?: unknown,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const request = https.request(
+      new URL(route, sandbox.apiUrl),
+      {
+        method,
+        ca: sandbox.certificate.cert,
+        headers: {
+          ...(payload ? { 'content-type': 'application/json' } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((response.statusCode ?? 500) >= 300)
+            reject(new Error(`${route}: ${response.statusCode} ${text}`));
+          else resolve((JSON.parse(text) as { data: T }).data);
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}

@@ -1,0 +1,439 @@
+/**
+ * `npm run e2e:soak`: a student and a staff member use the app for SOAK_ROUNDS rounds while the
+ * sandbox faults API requests at random (seeded: SOAK_SEED, SOAK_RATE), then the faults stop and
+ * every screen must come back. What the server holds and what the pages showed is checked at the end.
+ */
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ErrorTexts } from '../src/core/api/api-exception';
+import { Routes } from '../src/core/router/routes';
+import {
+  apiCall,
+  nextMessage,
+  pullToRefresh,
+  RECORD_SHOWN_TEXTS,
+  settle,
+  shownTexts,
+  signInThroughFaults,
+  type Actor,
+} from './soak-driver';
+import { admin, appOrigin, artifactsDir, locationsSeen, setUpJourneys } from './support';
+
+const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 3);
+const SEED = Number(process.env.SOAK_SEED ?? 16);
+const RATE = Number(process.env.SOAK_RATE ?? 0.2);
+const KINDS = ['latency', '5xx', 'drop', '429', '401'];
+
+const AZIZA = { username: 'aziza', password: 'talaba123' };
+const DILSHOD = { username: 'dilshod', password: 'xodim123' };
+const OBJECTION_SENT = "E'tiroz yuborildi. Filial direktori ko'rib chiqadi.";
+const PENALTY_PATH = /^\/api\/v1\/erp\/practice\/enrollments\/([^/]+)\/penalties$/;
+const GRADE_PATH = /^\/api\/v1\/erp\/practice\/enrollments\/([^/]+)\/grades$/;
+
+// Every text the app may show in a bar or an error view during this session. A session ended or a
+// refused login must never show: the refresh token stays valid throughout.
+const ERRORS = new Set<string>(
+  Object.entries(ErrorTexts)
+    .filter(([kind]) => kind !== 'sessionEnded' && kind !== 'unauthorized')
+    .map(([, text]) => text),
+);
+const SUCCESSES: readonly RegExp[] = [
+  /^(Keldi|Ketdi) — \d\d:\d\d$/,
+  /^Allaqachon belgilangan \((Keldi|Ketdi) \d\d:\d\d\)$/,
+  /^\d\d\.\d\d\.\d{4}: [1-5] baho qo'yildi$/,
+  /^Jarima yozildi\. Balans: [\d\u00A0]+$/,
+  /^Jarima yozildi\. Balans 0 — haydash filial direktori qaroriga yuborildi\.$/,
+];
+const known = (text: string) =>
+  ERRORS.has(text) || text === OBJECTION_SENT || SUCCESSES.some((re) => re.test(text));
+
+interface Row {
+  id: string;
+  balance: number;
+  practiceOpen: boolean;
+  gradedToday: boolean;
+  status: string;
+  student: { firstName: string; lastName: string };
+}
+interface Logged {
+  method: string;
+  path: string;
+  query: string;
+  status: number;
+  idempotencyKey?: string;
+  fault?: string;
+}
+
+const journeys = setUpJourneys();
+
+async function requestLog(): Promise<Logged[]> {
+  return ((await admin(journeys.sandbox, 'GET', 'requests')) as { data: Logged[] }).data;
+}
+
+async function actor(name: string): Promise<Actor> {
+  const page = await journeys.fresh();
+  await page.addInitScript(RECORD_SHOWN_TEXTS);
+  const made: Actor = { name, page, pageErrors: [], retries: 0, reloads: 0, signedInAt: 0 };
+  page.on('pageerror', (error) => made.pageErrors.push(`${error.name}: ${error.message}`));
+  await page.goto(`${appOrigin}/`);
+  return made;
+}
+
+const since = async (page: Page) => (await shownTexts(page)).length;
+
+/** Presses a control until its action reports one of `done`; false when it never did. */
+async function pressUntil(
+  a: Actor,
+  press: () => Promise<void>,
+  done: (message: string) => boolean,
+  alreadyDone: () => Promise<boolean> = async () => false,
+  tries = 8,
+): Promise<string | undefined> {
+  for (let i = 0; i < tries; i++) {
+    if (i > 0 && (await alreadyDone())) return undefined;
+    const mark = await since(a.page);
+    await press();
+    const message = await nextMessage(a.page, mark);
+    if (message !== undefined && done(message)) return message;
+    a.retries++;
+  }
+  throw new Error(`${a.name}: the action never succeeded`);
+}
+
+async function openCard(a: Actor, id: string): Promise<void> {
+  const { page } = a;
+  if (new URL(page.url()).pathname !== '/x/students') {
+    await page.getByTestId('nav.students').click();
+  }
+  await settle(a, page.getByTestId('students.summary'), 'the students list');
+  const row = page.getByTestId(`student.${id}`);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    await page.getByTestId('students.list').evaluate((list) => list.scrollBy(0, 500));
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await page.waitForURL((url) => url.pathname === Routes.staffStudent(id));
+  await settle(a, page.getByTestId('card.balance'), 'the student card');
+}
+
+interface Reported {
+  grades: string[];
+  penalties: string[];
+  objections: string[];
+}
+
+async function staffRound(a: Actor, graded: Row, penalised: Row, reported: Reported): Promise<void> {
+  const { page } = a;
+  await openCard(a, graded.id);
+  if (await page.getByTestId('grade.4').count()) {
+    const sent = await pressUntil(
+      a,
+      () => page.getByTestId('grade.4').click({ timeout: 15_000 }),
+      (m) => m.endsWith("4 baho qo'yildi"),
+      async () => (await page.getByTestId('grade.exists').count()) > 0,
+    );
+    if (sent) reported.grades.push(graded.id);
+  }
+  await pressUntil(
+    a,
+    () => page.getByTestId('att.in').click({ timeout: 15_000 }),
+    (m) => /^(Keldi — |Allaqachon belgilangan \(Keldi )/.test(m),
+  );
+
+  await page.getByTestId('card.header.back').click();
+  await page.waitForURL((url) => url.pathname === '/x/students');
+  await openCard(a, penalised.id);
+  await page.getByTestId('penalty.open').click({ timeout: 15_000 });
+  await page.getByTestId('penalty.dialog').waitFor();
+  await page.getByTestId('penalty.amount').fill('2');
+  await page.getByTestId('penalty.note').fill('Darsga kechikdi');
+  // The dialog stays open with its error after a failure: "Saqlash" again sends the same key.
+  const message = await pressUntil(
+    a,
+    () => page.getByTestId('penalty.submit').click({ timeout: 15_000 }),
+    (m) => m.startsWith('Jarima yozildi'),
+  );
+  if (message) reported.penalties.push(penalised.id);
+  await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
+
+  await page.getByTestId('nav.more').click();
+  await settle(a, page.getByTestId('more.name'), 'the staff more screen');
+}
+
+async function studentRound(a: Actor, reported: Reported): Promise<void> {
+  const { page } = a;
+  await page.getByTestId('nav.home').click();
+  await settle(a, page.getByTestId('home.balance'), 'the home screen');
+
+  // A few pages of the ledger.
+  await page.getByTestId('home.ledger').click();
+  await page.waitForURL((url) => url.pathname.startsWith('/s/home/ledger/'));
+  await settle(a, page.locator('[data-testid^="ledger.le-"]').first(), 'the ledger');
+  for (let i = 0; i < 12; i++) {
+    await page
+      .getByTestId('ledger.list')
+      .evaluate((el) => el.scrollBy(0, el.clientHeight))
+      .catch(() => undefined);
+    await page.waitForTimeout(200);
+    const retry = page.getByTestId('ledger.retry');
+    if ((await retry.count()) && (await retry.isVisible())) {
+      await retry.click().catch(() => undefined);
+      a.retries++;
+    }
+  }
+  await page.goBack();
+  await settle(a, page.getByTestId('home.balance'), 'the home screen');
+
+  await page.getByTestId('nav.practice').click();
+  await settle(a, page.getByTestId('practice.summary'), 'the practice screen');
+  await page.getByTestId('practice.segment.penalties').click();
+  await settle(a, page.locator('[data-testid^="penalty."]').first(), 'the penalties');
+  const open = page.locator('[data-testid^="penalty."][data-testid$=".object"]');
+  if (await open.count()) {
+    const testId = (await open.first().getAttribute('data-testid'))!;
+    const id = testId.slice('penalty.'.length, -'.object'.length);
+    const sent = await pressUntil(
+      a,
+      async () => {
+        await page.getByTestId(testId).click({ timeout: 15_000 });
+        await page.getByTestId('objection.sheet').waitFor();
+        await page.getByTestId('objection.reason').fill("Kechikish sababi bor edi, ma'lumotnoma bor");
+        await page.getByTestId('objection.submit').click();
+      },
+      (m) => m === OBJECTION_SENT,
+      async () => (await page.getByTestId(testId).count()) === 0,
+    );
+    if (sent) reported.objections.push(id);
+  }
+  await page.getByTestId('practice.segment.grades').click();
+
+  await page.getByTestId('nav.scan').press('Enter');
+  await settle(a, page.getByTestId('scan.history'), 'the scan screen');
+  await page.getByTestId('scan.history').click();
+  await settle(
+    a,
+    page.locator('[data-testid="attendance.days"], [data-testid="attendance.empty"]'),
+    'the history',
+  );
+  await page.goBack();
+  await settle(a, page.getByTestId('scan.history'), 'the scan screen');
+}
+
+/**
+ * After the faults: every screen shows its content again through its own retry, a pull to refresh,
+ * or (only when neither helps) a reload. Returns how each came back.
+ */
+async function recover(
+  a: Actor,
+  screens: { name: string; open: () => Promise<void>; list: string; ready: string }[],
+): Promise<string[]> {
+  const how: string[] = [];
+  for (const screen of screens) {
+    await screen.open();
+    const { page } = a;
+    const ready = page.locator(screen.ready).first();
+    const error = page.locator('[data-testid="error.view"], [data-testid="ledger.error"]');
+    let way = 'pull to refresh';
+    if ((await error.count()) && (await error.first().isVisible())) {
+      way = 'retry';
+      await page.getByTestId(screen.list === 'ledger.list' ? 'ledger.retry' : 'error.retry').click();
+    } else {
+      assert.ok(await pullToRefresh(page, screen.list), `${screen.name} has a pull to refresh`);
+    }
+    try {
+      await ready.waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(300);
+      assert.equal(await error.count(), 0);
+    } catch {
+      way = 'reload';
+      await page.reload();
+      await ready.waitFor({ timeout: 15_000 });
+    }
+    how.push(`${a.name} ${screen.name}: ${way}`);
+  }
+  return how;
+}
+
+describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
+  it(`${ROUNDS} rounds of a student and a staff session under random faults (seed ${SEED}, rate ${RATE})`, async () => {
+    const state = journeys.sandbox.core.state;
+    const { accessToken } = await apiCall<{ accessToken: string }>(
+      journeys.sandbox,
+      'POST',
+      '/api/v1/auth/login',
+      undefined,
+      DILSHOD,
+    );
+    const rows = await apiCall<Row[]>(
+      journeys.sandbox,
+      'GET',
+      '/api/v1/erp/practice/my/students',
+      accessToken,
+    );
+    const aziza = state.userByName(AZIZA.username)!;
+    const azizaEnrollments = new Set(state.enrollmentsOf(aziza.id).map((e) => e.id));
+    const open = (r: Row) => r.practiceOpen && r.status === 'FAOL' && r.balance > 20;
+    const toGrade = rows.filter((r) => open(r) && !r.gradedToday && !azizaEnrollments.has(r.id));
+    assert.ok(toGrade.length >= ROUNDS, `${toGrade.length} students to grade for ${ROUNDS} rounds`);
+    // Aziza's own card takes each round's penalty, so she has one to object to in the next session.
+    const penalised = rows.find((r) => azizaEnrollments.has(r.id) && open(r)) ?? toGrade[0];
+    const penaltiesBefore = new Set(state.penalties.keys());
+
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+    await admin(journeys.sandbox, 'POST', 'faults/schedule', {
+      seed: SEED,
+      rate: RATE,
+      kinds: KINDS,
+      latencyMs: 800,
+      pathPrefix: '/api/',
+    });
+    const started = Date.now();
+    const student = await actor('student');
+    const staff = await actor('staff');
+    await signInThroughFaults(student, AZIZA, '/s/home');
+    await signInThroughFaults(staff, DILSHOD, '/x/students');
+
+    const reported: Reported = { grades: [], penalties: [], objections: [] };
+    const roundTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const t0 = Date.now();
+      await staffRound(staff, toGrade[round], penalised, reported);
+      await studentRound(student, reported);
+      roundTimes.push(Date.now() - t0);
+    }
+    const faulted = Date.now() - started;
+    await admin(journeys.sandbox, 'DELETE', 'faults');
+
+    // Every screen comes back once the network is healthy.
+    const sp = student.page;
+    const xp = staff.page;
+    const recovered = [
+      ...(await recover(student, [
+        {
+          name: 'home',
+          open: () => sp.getByTestId('nav.home').click(),
+          list: 'home.list',
+          ready: '[data-testid="home.balance"]',
+        },
+        {
+          name: 'ledger',
+          open: async () => {
+            await sp.getByTestId('home.ledger').click();
+            await sp.waitForURL((url) => url.pathname.startsWith('/s/home/ledger/'));
+          },
+          list: 'ledger.list',
+          ready: '[data-testid^="ledger.le-"]',
+        },
+        {
+          name: 'practice',
+          open: async () => {
+            await sp.goBack();
+            await sp.getByTestId('nav.practice').click();
+          },
+          list: 'practice.list',
+          ready: '[data-testid="practice.summary"]',
+        },
+        {
+          name: 'attendance history',
+          open: async () => {
+            await sp.getByTestId('nav.scan').press('Enter');
+            await sp.getByTestId('scan.history').click();
+          },
+          list: 'attendance.list',
+          ready: '[data-testid="attendance.days"], [data-testid="attendance.empty"]',
+        },
+      ])),
+      ...(await recover(staff, [
+        {
+          name: 'students',
+          open: () => xp.getByTestId('nav.students').click(),
+          list: 'students.list',
+          ready: '[data-testid="students.summary"]',
+        },
+        {
+          name: 'card',
+          open: async () => {
+            await xp.getByTestId(`student.${penalised.id}`).click();
+            await xp.waitForURL((url) => url.pathname === Routes.staffStudent(penalised.id));
+          },
+          list: 'card.scroll',
+          ready: '[data-testid="card.balance"]',
+        },
+      ])),
+    ];
+    await sp.screenshot({ path: path.join(artifactsDir, 'soak-student-end.png') });
+    await xp.screenshot({ path: path.join(artifactsDir, 'soak-staff-end.png') });
+
+    // What the server holds and what was asked of it.
+    const log = await requestLog();
+    const faults = new Map<string, number>();
+    for (const r of log) if (r.fault) faults.set(r.fault, (faults.get(r.fault) ?? 0) + 1);
+    const penaltyPosts = log.filter((r) => r.method === 'POST' && PENALTY_PATH.test(r.path));
+    const gradePosts = log.filter((r) => r.method === 'POST' && GRADE_PATH.test(r.path));
+    const refreshes = log.filter((r) => r.path === '/api/v1/auth/refresh');
+    const shown = [...(await shownTexts(sp)), ...(await shownTexts(xp))];
+    console.log(
+      [
+        `soak: ${ROUNDS} rounds, seed ${SEED}, rate ${RATE}: ${faulted} ms under faults ` +
+          `(rounds ${roundTimes.map((t) => `${(t / 1000).toFixed(1)} s`).join(', ')})`,
+        `requests ${log.length}, faulted ${[...faults].map(([k, n]) => `${k} ${n}`).join(', ')}`,
+        `refreshes ${refreshes.length} (${refreshes.filter((r) => r.status === 200).length} ok)`,
+        `penalty posts ${penaltyPosts.length}, grade posts ${gradePosts.length}`,
+        `retries: student ${student.retries}, staff ${staff.retries}; reloads: student ${student.reloads}, staff ${staff.reloads}`,
+        `texts shown: ${[...new Set(shown.map((s) => `${s.key}: ${s.text}`))].join(' | ')}`,
+        `recovered: ${recovered.join('; ')}`,
+      ].join('\n'),
+    );
+
+    assert.deepEqual([...student.pageErrors, ...staff.pageErrors], [], 'no unhandled exception');
+    const unknown = shown.filter((s) => !known(s.text));
+    assert.deepEqual(unknown, [], 'every text shown is one of the app’s own');
+
+    for (const a of [student, staff]) {
+      const after = (await locationsSeen(a.page)).slice(a.signedInAt);
+      assert.ok(!after.some((l) => l.startsWith('/login')), `${a.name} went through ${after.join(' → ')}`);
+    }
+
+    const perDay = new Map<string, number>();
+    for (const g of state.grades.values()) {
+      const key = `${g.enrollmentId} ${g.localDate.slice(0, 10)}`;
+      perDay.set(key, (perDay.get(key) ?? 0) + 1);
+    }
+    assert.deepEqual(
+      [...perDay].filter(([, n]) => n > 1),
+      [],
+      'one grade per enrollment and day',
+    );
+    for (const id of reported.grades) {
+      assert.ok(gradePosts.some((r) => r.path.includes(id) && r.status >= 200 && r.status < 300));
+    }
+
+    assert.ok(
+      penaltyPosts.every((r) => r.idempotencyKey),
+      'every penalty carries its key',
+    );
+    const writtenKeys = new Set(
+      penaltyPosts.filter((r) => r.status >= 200 && r.status < 300).map((r) => r.idempotencyKey),
+    );
+    const added = [...state.penalties.values()].filter((p) => !penaltiesBefore.has(p.id));
+    assert.equal(added.length, writtenKeys.size, 'one penalty per key the server answered');
+    assert.equal(added.length, reported.penalties.length, 'one penalty per penalty the app reported');
+
+    for (const id of reported.objections) assert.ok(state.objectionOf(id), `the objection to ${id} is held`);
+    const perPenalty = new Map<string, number>();
+    for (const o of state.objections.values())
+      perPenalty.set(o.penaltyId, (perPenalty.get(o.penaltyId) ?? 0) + 1);
+    assert.deepEqual(
+      [...perPenalty].filter(([, n]) => n > 1),
+      [],
+      'one objection per penalty',
+    );
+    assert.ok(reported.objections.length >= 1, 'at least one objection was sent');
+    assert.ok((faults.get('401') ?? 0) > 0, 'the schedule sent expired-token answers');
+  });
+});
