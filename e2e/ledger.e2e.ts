@@ -199,7 +199,7 @@ describe('points ledger', { timeout: 180_000 }, () => {
       assert.equal(first2.length, 60);
       const shown = await renderedIds(page, new Set(first2));
       assert.ok(shown.includes(first2[59]), 'the last entry of page 2 is on screen above the footer');
-      await page.getByTestId('ledger.list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await retry.scrollIntoViewIfNeeded();
       await page.waitForTimeout(200);
       await page.screenshot({ path: path.join(artifactsDir, 'ledger-error-light.png') });
 

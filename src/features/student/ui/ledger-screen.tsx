@@ -246,8 +246,9 @@ function LedgerView({ id }: { id: string }) {
             progressViewOffset={insets.top}
           />
         }
+        // Each batch of new rows is one frame's work: kept small for a fast scroll.
         initialNumToRender={16}
-        maxToRenderPerBatch={20}
+        maxToRenderPerBatch={10}
         windowSize={9}
       />
     </View>
@@ -285,39 +286,50 @@ function DayTitle({ title }: { title: string }) {
   );
 }
 
-function SummaryCard({ enrollment: e }: { enrollment: MeEnrollment }) {
-  const zq = useZq();
-  return (
-    <ZqCard testID="ledger.summary">
-      <View style={styles.summary}>
-        <View style={styles.flex}>
-          <Text
-            numberOfLines={2}
-            maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.cardTitle, { color: zq.ink }]}
-          >
-            {e.course.name}
-          </Text>
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
-            {`${e.attempt}-urinish · ${enrollmentStatusLabel(e.status)}`}
-          </Text>
+// Every page brings a new enrollment object; the card redraws only when what it shows changed.
+const SummaryCard = memo(
+  function SummaryCard({ enrollment: e }: { enrollment: MeEnrollment }) {
+    const zq = useZq();
+    return (
+      <ZqCard testID="ledger.summary">
+        <View style={styles.summary}>
+          <View style={styles.flex}>
+            <Text
+              numberOfLines={2}
+              maxFontSizeMultiplier={FONT_CAP}
+              style={[ZqText.cardTitle, { color: zq.ink }]}
+            >
+              {e.course.name}
+            </Text>
+            <Text
+              maxFontSizeMultiplier={FONT_CAP}
+              style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
+            >
+              {`${e.attempt}-urinish · ${enrollmentStatusLabel(e.status)}`}
+            </Text>
+          </View>
+          <View style={styles.balance}>
+            <Text
+              testID="ledger.balance"
+              maxFontSizeMultiplier={FONT_CAP}
+              style={[ZqText.num(ZqText.h(30, 34, -0.02)), { color: zq.ink }]}
+            >
+              {groupDigits(e.balance)}
+            </Text>
+            <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, { color: zq.inkMuted }]}>
+              ball
+            </Text>
+          </View>
         </View>
-        <View style={styles.balance}>
-          <Text
-            testID="ledger.balance"
-            maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.num(ZqText.h(30, 34, -0.02)), { color: zq.ink }]}
-          >
-            {groupDigits(e.balance)}
-          </Text>
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, { color: zq.inkMuted }]}>
-            ball
-          </Text>
-        </View>
-      </View>
-    </ZqCard>
-  );
-}
+      </ZqCard>
+    );
+  },
+  (a, b) =>
+    a.enrollment.course.name === b.enrollment.course.name &&
+    a.enrollment.attempt === b.enrollment.attempt &&
+    a.enrollment.status === b.enrollment.status &&
+    a.enrollment.balance === b.enrollment.balance,
+);
 
 export interface LedgerEntryTileProps {
   entry: MeLedgerEntry;
