@@ -171,7 +171,7 @@ export function ScanResultView({ result, error, onAgain, onHistory }: ScanResult
             <Text
               testID="scan.time"
               maxFontSizeMultiplier={1.2}
-              style={[ZqText.num(ZqText.h(72, 80, -0.03)), { color: foreground }]}
+              style={[ZqText.num(ZqText.h(72, 80, -0.02)), styles.time, { color: foreground }]}
             >
               {timeUz(result.at)}
             </Text>
@@ -233,6 +233,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingHorizontal: 24 },
   centred: { textAlign: 'center' },
+  time: { paddingHorizontal: 6 },
   error: { maxWidth: 330 },
   shrink: { flexShrink: 1 },
   badgeBox: { width: 120, height: 120, marginBottom: 14, alignItems: 'center', justifyContent: 'center' },
