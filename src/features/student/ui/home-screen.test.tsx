@@ -118,7 +118,7 @@ interface Server {
 }
 
 function setup(server: Server) {
-  const calls = { enrollments: 0, payment: 0 };
+  const calls = { enrollments: 0, payment: 0, analytics: 0 };
   erpApiProvider.fill({
     me: {
       erpMeControllerEnrollments: () => {
@@ -126,7 +126,12 @@ function setup(server: Server) {
         return server.enrollments();
       },
     },
-    analytics: { analyticsMeControllerMe: server.analytics ?? (async () => undefined) },
+    analytics: {
+      analyticsMeControllerMe: () => {
+        calls.analytics++;
+        return (server.analytics ?? (async () => undefined))();
+      },
+    },
     http: {
       get: async () => {
         calls.payment++;
@@ -193,6 +198,8 @@ describe('StudentHomeScreen', () => {
     fireEvent.press(screen.getByTestId('home.attempts.toggle'));
     fireEvent.press(screen.getByTestId('home.attempt.old'));
     expect(mockPush).toHaveBeenCalledWith('/s/home/ledger/old');
+    // The card opens over 180 ms: let that end inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   });
 
   test('a finished course: "Kurs tugatildi", no forecast; a month without a bill but with debt', async () => {
@@ -247,6 +254,26 @@ describe('StudentHomeScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('pay.retry')));
     expect(await screen.findByTestId('pay.remaining')).toHaveTextContent(`900${NBSP}000 so'm`);
     expect(screen.getByTestId('pay.overdue')).toHaveTextContent("Muddati o'tgan");
-    await waitFor(() => expect(calls).toEqual({ enrollments: 1, payment: 2 }));
+    await waitFor(() => expect(calls).toEqual({ enrollments: 1, payment: 2, analytics: 1 }));
+  });
+
+  test('pull to refresh asks for all three sources again and ends when the enrollments are in', async () => {
+    let release: () => void = () => undefined;
+    let slow = false;
+    const calls = setup({
+      enrollments: async () => {
+        if (slow) await new Promise<void>((r) => (release = r));
+        return [enrollment({ balance: slow ? 1900 : 1840 })];
+      },
+    });
+    await screen.findByTestId('pay.paid');
+    slow = true;
+    const control = () => screen.getByTestId('home.list').props.refreshControl;
+    await act(async () => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    await waitFor(() => expect(calls).toEqual({ enrollments: 2, payment: 2, analytics: 2 }));
+    await act(async () => release());
+    await waitFor(() => expect(control().props.refreshing).toBe(false));
+    expect(screen.getByTestId('home.balance')).toHaveTextContent(`1${NBSP}900`);
   });
 });
