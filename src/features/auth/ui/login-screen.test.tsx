@@ -29,6 +29,9 @@ function setup() {
   return { auth, logins };
 }
 
+// The fields animate their borders over 150 ms: a test lets that end inside act.
+const animationsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
 const type = (login: string, password: string) => {
   fireEvent.changeText(screen.getByTestId('login.username'), login);
   fireEvent.changeText(screen.getByTestId('login.password'), password);
@@ -41,6 +44,7 @@ test('invalid fields show their messages on submit and nothing is sent', async (
   expect(screen.getByText('Loginni kiriting')).toBeTruthy();
   expect(screen.getByText('Parol kamida 6 belgi')).toBeTruthy();
   expect(logins).toHaveLength(0);
+  await animationsDone();
 });
 
 test('while signing in the form is busy and a second press starts nothing; a failure shows in the banner', async () => {
@@ -57,9 +61,10 @@ test('while signing in the form is busy and a second press starts nothing; a fai
   );
   expect(screen.getByTestId('login.error')).toHaveTextContent("Parol noto'g'ri", { exact: false });
   expect(screen.getByTestId('login.username').props.editable).toBe(true);
+  await animationsDone();
 });
 
-test('the eye button shows and hides the password', () => {
+test('the eye button shows and hides the password', async () => {
   setup();
   const field = () => screen.getByTestId('login.password');
   expect(field().props.secureTextEntry).toBe(true);
@@ -67,6 +72,7 @@ test('the eye button shows and hides the password', () => {
   expect(field().props.secureTextEntry).toBe(false);
   fireEvent.press(screen.getByLabelText('Parolni yashirish'));
   expect(field().props.secureTextEntry).toBe(true);
+  await animationsDone();
 });
 
 test.each([
