@@ -58,9 +58,9 @@ describe('lessons', { timeout: 90_000 }, () => {
       const menu = page.getByTestId('lessons.menu');
       await menu.waitFor();
       const items = await menu
-        .locator('[role="menuitem"]')
+        .locator('[role="radio"]')
         .evaluateAll((rows) =>
-          rows.map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-selected')]),
+          rows.map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')]),
         );
       assert.deepEqual(items, [
         ['Qadamlar', 'true'],

@@ -48,8 +48,8 @@ test('the menu marks the current section and closes without a choice when dismis
   const { mounts } = setup();
   fireEvent.press(screen.getByTestId('lessons.sections'));
   expect(screen.getByTestId('lessons.sections')).toBeExpanded();
-  expect(screen.getByTestId('lessons.section.steps')).toBeSelected();
-  expect(screen.getByTestId('lessons.section.pd')).not.toBeSelected();
+  expect(screen.getByTestId('lessons.section.steps')).toBeChecked();
+  expect(screen.getByTestId('lessons.section.pd')).not.toBeChecked();
   fireEvent.press(screen.getByTestId('lessons.menu.backdrop'));
   expect(screen.queryByTestId('lessons.menu')).toBeNull();
   expect(screen.getByTestId('lessons.sections')).toBeCollapsed();

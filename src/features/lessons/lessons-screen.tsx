@@ -59,7 +59,6 @@ export function LessonsScreen() {
         onPress={() => setMenuOpen(true)}
         style={[styles.selector, { backgroundColor: zq.surface }, zq.cardShadow]}
       >
-        <ZqIcon name={section.icon} size={22} color={zq.primary} />
         <Text
           style={[ZqText.cardTitle, styles.selectorTitle, { color: zq.ink }]}
           numberOfLines={1}
@@ -91,7 +90,13 @@ function SectionMenu(props: {
 }) {
   const zq = useZq();
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={() => props.onClose()}>
+    <Modal
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={() => props.onClose()}
+      aria-label="Bo'limlar"
+    >
       <Pressable
         testID="lessons.menu.backdrop"
         accessibilityRole="button"
@@ -101,7 +106,8 @@ function SectionMenu(props: {
       />
       <View
         testID="lessons.menu"
-        accessibilityRole="menu"
+        role="radiogroup"
+        aria-label="Bo'limlar"
         style={[styles.menu, { top: props.top, backgroundColor: zq.surface }, zq.cardShadow]}
       >
         {lessonSections.map((s) => {
@@ -110,9 +116,9 @@ function SectionMenu(props: {
             <Pressable
               key={s.key}
               testID={`lessons.section.${s.key}`}
-              accessibilityRole="menuitem"
+              role="radio"
               accessibilityLabel={s.title}
-              aria-selected={selected}
+              aria-checked={selected}
               onPress={() => props.onClose(s.key)}
               style={({ pressed }) => [
                 styles.row,
