@@ -189,7 +189,9 @@ describe('attendance', () => {
         event: { ...practiceAttendanceResultJson.event, kind: 'IN', at: '2025-03-07T04:05:00.000Z' },
       }),
     );
-    await act(async () => fireEvent.press(await screen.findByTestId('att.in')));
+    // Found before act: waiting inside act would leave the test outside React's act environment.
+    const arrived = await screen.findByTestId('att.in');
+    await act(async () => fireEvent.press(arrived));
     expect(text('message.text')).toHaveTextContent('Allaqachon belgilangan (Keldi 09:05)');
   });
 });
