@@ -430,7 +430,14 @@ function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: () => v
         >
           {errorMessageOf(state.error.cause)}
         </Text>
-        <ZqButton testID="ledger.retry" label="Qayta urinish" kind="tonal" icon="refresh" onTap={onRetry} />
+        <ZqButton
+          testID="ledger.retry"
+          label="Qayta urinish"
+          kind="tonal"
+          icon="refresh"
+          onTap={onRetry}
+          style={styles.centred}
+        />
       </View>
     );
   }
@@ -481,4 +488,5 @@ const styles = StyleSheet.create({
   footer: { paddingTop: 20, alignItems: 'center', gap: 12 },
   loadingRow: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   centreText: { textAlign: 'center' },
+  centred: { alignSelf: 'center' },
 });
