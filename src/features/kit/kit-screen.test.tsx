@@ -23,16 +23,19 @@ afterEach(() => {
   else process.env.EXPO_PUBLIC_KIT_GALLERY = flag;
 });
 
-function loadScreen(isDev: boolean, galleryFlag: string | undefined): ComponentType {
+function loadScreen(isDev: boolean, galleryFlag: string | undefined): [ComponentType, boolean] {
   globals.__DEV__ = isDev;
   if (galleryFlag === undefined) delete process.env.EXPO_PUBLIC_KIT_GALLERY;
   else process.env.EXPO_PUBLIC_KIT_GALLERY = galleryFlag;
   let screenComponent: ComponentType = () => null;
+  let enabled = false;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     screenComponent = require('./kit-screen').KitScreen;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    enabled = require('./kit-flag').kitGalleryEnabled;
   });
-  return screenComponent;
+  return [screenComponent, enabled];
 }
 
 test.each([
@@ -41,7 +44,9 @@ test.each([
   ['any other build', 'not-found', false, undefined],
   ['a build with another flag value', 'not-found', false, 'true'],
 ])('%s shows %s', (_name, shown, isDev, galleryFlag) => {
-  const KitScreen = loadScreen(isDev, galleryFlag);
+  const [KitScreen, enabled] = loadScreen(isDev, galleryFlag);
   render(<KitScreen />);
   expect(screen.getByTestId(shown)).toBeOnTheScreen();
+  // The redirect leaves "/kit" alone exactly when the build has the gallery.
+  expect(enabled).toBe(shown === 'kit.gallery');
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { authProvider, pushServiceProvider, webSessionClearerProvider } from '@/core/providers';
 import type { AuthController } from '@/features/auth/data/auth-controller';
@@ -42,15 +43,21 @@ afterEach(() => {
   pushServiceProvider.reset();
 });
 
-test('logout asks first; "Bekor" and a tap outside change nothing', async () => {
+test.each([
+  ['"Bekor"', () => fireEvent.press(screen.getByText('Bekor'))],
+  // The backdrop is for touch only: screen readers have "Bekor" and back.
+  [
+    'a tap outside',
+    () => fireEvent.press(screen.getByTestId('more.logout.backdrop', { includeHiddenElements: true })),
+  ],
+  ['Android back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+])('logout asks first; %s closes the dialog and changes nothing', async (_name, close) => {
   const { calls } = setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
   fireEvent.press(screen.getByTestId('more.logout'));
   expect(screen.getByText('Akkauntdan chiqasizmi?')).toBeTruthy();
-  fireEvent.press(screen.getByText('Bekor'));
-  fireEvent.press(screen.getByTestId('more.logout'));
-  // The backdrop is for touch only: screen readers have "Bekor" and back.
-  fireEvent.press(screen.getByTestId('more.logout.backdrop', { includeHiddenElements: true }));
+  close();
   await act(async () => undefined);
+  expect(screen.queryByText('Akkauntdan chiqasizmi?')).toBeNull();
   expect(calls).toEqual([]);
 });
 
