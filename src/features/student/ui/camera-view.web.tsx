@@ -1,9 +1,9 @@
 /**
- * The browser's camera: getUserMedia through expo-camera, with the QR reader loaded the first time
- * a scanner opens so the first screens never download it. While inactive the preview is paused
- * and nothing is read; the stream is released when the view is removed.
+ * The browser's camera: getUserMedia through expo-camera. expo-camera and the QR reader load the
+ * first time a scanner opens, so the first screens never download them. While inactive the preview
+ * is paused and nothing is read; the stream is released when the view is removed.
  */
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import type { BarcodeScanningResult, CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,37 +17,43 @@ import { ScanCameraOff, cameraIssueOf } from './scan-camera-off';
 // eslint-disable-next-line import/no-extraneous-dependencies, @typescript-eslint/no-require-imports
 const _wasmUrl: string = require('zxing-wasm/reader/zxing_reader.wasm');
 
-let _reader: Promise<void> | undefined;
+type _CameraView = typeof CameraView;
+
+let _scanner: Promise<_CameraView> | undefined;
 
 /**
- * The zxing build behind the BarcodeDetector polyfill, pointed at our own copy of its wasm (its
- * default is a CDN). The very module expo-camera's scanner imports, so both share one chunk that
- * loads on first use.
+ * expo-camera, and the zxing build behind the BarcodeDetector polyfill pointed at our own copy of
+ * its wasm (its default is a CDN). The polyfill is the very module expo-camera's scanner imports,
+ * so both share one chunk.
  */
-function loadQrReader(): Promise<void> {
-  // eslint-disable-next-line import/no-extraneous-dependencies
-  _reader ??= import('barcode-detector').then(({ setZXingModuleOverrides }) => {
+function loadScanner(): Promise<_CameraView> {
+  _scanner ??= Promise.all([
+    import('expo-camera'),
+    // eslint-disable-next-line import/no-extraneous-dependencies
+    import('barcode-detector'),
+  ]).then(([camera, { setZXingModuleOverrides }]) => {
     setZXingModuleOverrides({
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? _wasmUrl : prefix + path),
     });
+    return camera.CameraView;
   });
   // A failed download may be retried the next time the camera is built.
-  _reader.catch(() => {
-    _reader = undefined;
+  _scanner.catch(() => {
+    _scanner = undefined;
   });
-  return _reader;
+  return _scanner;
 }
 
 export function ScanCamera({ active, onCode }: CameraViewProps) {
-  const [ready, setReady] = useState(false);
+  const [Camera, setCamera] = useState<_CameraView>();
   const [failure, setFailure] = useState<unknown>();
   const report = useCodeOncePerView(onCode, active);
-  const camera = useRef<CameraView>(null);
+  const view = useRef<CameraView>(null);
 
   useEffect(() => {
     let live = true;
-    loadQrReader().then(
-      () => live && setReady(true),
+    loadScanner().then(
+      (loaded) => live && setCamera(() => loaded),
       (error: unknown) => live && setFailure(error),
     );
     return () => {
@@ -56,16 +62,16 @@ export function ScanCamera({ active, onCode }: CameraViewProps) {
   }, []);
 
   useEffect(() => {
-    const view = camera.current;
-    if (!view) return;
-    void (active ? view.resumePreview() : view.pausePreview()).catch(() => {});
-  }, [active, ready]);
+    const current = view.current;
+    if (!current) return;
+    void (active ? current.resumePreview() : current.pausePreview()).catch(() => {});
+  }, [active, Camera]);
 
   if (failure !== undefined) return <ScanCameraOff issue={cameraIssueOf(failure)} />;
-  if (!ready) return <View style={styles.black} />;
+  if (!Camera) return <View style={styles.black} />;
   return (
-    <CameraView
-      ref={camera}
+    <Camera
+      ref={view}
       testID="scan.camera"
       style={StyleSheet.absoluteFill}
       facing="back"
