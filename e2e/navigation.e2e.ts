@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
@@ -143,6 +144,36 @@ describe('navigation journeys', { timeout: 90_000 }, () => {
     await login.goto(`${appOrigin}/login`);
     assert.equal(await login.getByTestId('login.password').getAttribute('autocomplete'), 'current-password');
     assert.equal(await login.locator('html').getAttribute('lang'), 'uz');
+  });
+
+  it('axe finds nothing serious on the login, the more screen, the logout dialog, not-found and the staff shell', async () => {
+    const serious = async (page: Page, where: string) => {
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const found = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${where}: ${v.id} (${v.nodes.length})`);
+      assert.deepEqual(found, []);
+    };
+    const login = await journeys.fresh();
+    await login.goto(`${appOrigin}/login`);
+    await login.getByTestId('login.submit').waitFor();
+    await serious(login, 'login');
+
+    const page = await signedIn(journeys, STUDENT, '/s/home');
+    await page.getByTestId('nav.more').click();
+    await waitForPath(page, '/s/more');
+    await serious(page, 'more');
+    await page.getByTestId('more.logout').click();
+    await page.getByRole('dialog').waitFor();
+    await serious(page, 'logout dialog');
+    await page.getByText('Bekor', { exact: true }).click();
+    await page.goto(`${appOrigin}/s/nowhere`);
+    await page.getByTestId('notFound.title').waitFor();
+    await serious(page, 'not found');
+
+    const staff = await signedIn(journeys, STAFF, '/x/students');
+    await staff.getByTestId('nav.pay').waitFor();
+    await serious(staff, 'staff shell');
   });
 
   for (const scheme of ['light', 'dark'] as const) {
