@@ -115,3 +115,9 @@ test('a 200 MB answer is refused as the server error without being read whole', 
   // The cap, plus what the sockets' buffers held when the client stopped reading.
   expect(huge.written()).toBeLessThan(32 * 1024 * 1024);
 });
+
+test('header names that are also names of object members arrive as sent', async () => {
+  server.setHandler(() => json(200, { data: 1 }, { constructor: 'c', toString: 't' }));
+  const { headers } = await client.get('/users/me');
+  expect([headers.constructor, headers.tostring]).toEqual(['c', 't']);
+});

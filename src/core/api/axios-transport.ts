@@ -109,7 +109,8 @@ export const axiosTransport: Transport = async (request) => {
 };
 
 function lowerCaseHeaders(raw: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
+  // Header names come from the server: no inherited key may be read or written ("constructor").
+  const out: Record<string, string> = Object.create(null);
   const source =
     typeof (raw as { toJSON?: unknown }).toJSON === 'function'
       ? (raw as { toJSON(): Record<string, unknown> }).toJSON()
@@ -118,7 +119,7 @@ function lowerCaseHeaders(raw: Record<string, unknown>): Record<string, string> 
     if (value === undefined || value === null) continue;
     const text = Array.isArray(value) ? value.join(', ') : String(value);
     const key = name.toLowerCase();
-    out[key] = key in out ? `${out[key]}, ${text}` : text;
+    out[key] = Object.hasOwn(out, key) ? `${out[key]}, ${text}` : text;
   }
   return out;
 }
