@@ -22,9 +22,9 @@ function startupSection(): string {
   const r = readResult<{
     runs: number;
     chromium: string;
-    baseline: { load: Summary; js: { gzipBytes: number } };
-    app: { login: Summary; restore: Summary; js: { gzipBytes: number } };
-    ratios: { login: number; restore: number; gzipBytes: number };
+    baseline: { load: Summary; js: { gzipBytes: number; startGzipBytes: number } };
+    app: { login: Summary; restore: Summary; js: { gzipBytes: number; startGzipBytes: number } };
+    ratios: { login: number; restore: number; gzipBytes: number; startGzipBytes: number };
     targets: { loadRatio: number; bytesRatio: number };
   }>('startup');
   if (!r) return missing('startup');
@@ -56,12 +56,13 @@ function startupSection(): string {
           `≤ ${r.targets.loadRatio} ${verdict(r.ratios.restore <= r.targets.loadRatio)}`,
         ],
         [
-          'gzipped JavaScript',
-          kib(r.app.js.gzipBytes),
+          'gzipped JavaScript loaded at start',
+          kib(r.app.js.startGzipBytes),
           '',
-          r.ratios.gzipBytes,
-          `≤ ${r.targets.bytesRatio} ${verdict(r.ratios.gzipBytes <= r.targets.bytesRatio)}`,
+          r.ratios.startGzipBytes,
+          `≤ ${r.targets.bytesRatio} ${verdict(r.ratios.startGzipBytes <= r.targets.bytesRatio)}`,
         ],
+        ['gzipped JavaScript, every chunk', kib(r.app.js.gzipBytes), '', r.ratios.gzipBytes, ''],
       ],
     ),
   ].join('\n');

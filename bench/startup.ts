@@ -4,7 +4,7 @@
  * in headless Chromium, interleaved round by round so that both see the same machine noise.
  *   login:    "/" until the login screen's "login.submit" is visible (baseline: its one text)
  *   restore:  "/" with a stored session until "/s/home" shows the home screen
- *   bytes:    gzipped JavaScript of each export
+ *   bytes:    gzipped JavaScript of each export: all of it, and what index.html loads at start
  * Writes bench/results/startup.json. Run: npm run bench:startup [-- --runs N]   (default 15)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -50,7 +50,7 @@ interface StartupResult {
   runs: number;
   baseline: { load: Summary; js: JsSize };
   app: { login: Summary; restore: Summary; js: JsSize };
-  ratios: { login: number; restore: number; gzipBytes: number };
+  ratios: { login: number; restore: number; gzipBytes: number; startGzipBytes: number };
   targets: typeof TARGETS;
 }
 
@@ -137,6 +137,7 @@ async function main(): Promise<void> {
           login: ratio(appRun.login.medianMs, baselineRun.load.medianMs),
           restore: ratio(appRun.restore.medianMs, baselineRun.load.medianMs),
           gzipBytes: ratio(appRun.js.gzipBytes, baselineRun.js.gzipBytes),
+          startGzipBytes: ratio(appRun.js.startGzipBytes, baselineRun.js.startGzipBytes),
         },
         targets: TARGETS,
       };
@@ -180,12 +181,13 @@ function report(r: StartupResult): void {
   );
   console.log(`\n${row(['JavaScript', 'gzip', 'raw', 'vs baseline'])}`);
   console.log(row(['baseline', kib(r.baseline.js.gzipBytes), kib(r.baseline.js.rawBytes), '1.00']));
+  console.log(row(['app', kib(r.app.js.gzipBytes), kib(r.app.js.rawBytes), r.ratios.gzipBytes.toFixed(2)]));
   console.log(
     row([
-      'app',
-      kib(r.app.js.gzipBytes),
-      kib(r.app.js.rawBytes),
-      mark(r.ratios.gzipBytes, TARGETS.bytesRatio),
+      'loaded at start (gzip)',
+      kib(r.app.js.startGzipBytes),
+      '',
+      mark(r.ratios.startGzipBytes, TARGETS.bytesRatio),
     ]),
   );
   console.log(

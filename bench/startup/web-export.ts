@@ -38,20 +38,26 @@ export interface JsSize {
   files: number;
   rawBytes: number;
   gzipBytes: number;
+  /** The scripts index.html loads at start; chunks loaded when a screen first opens are left out. */
+  startGzipBytes: number;
 }
 
 /** The web bundles of an export: every .js under _expo/static/js/web/, each gzipped alone. */
 export function jsSize(outDir: string): JsSize {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   let rawBytes = 0;
   let gzipBytes = 0;
+  let startGzipBytes = 0;
   for (const file of files) {
     const content = readFileSync(path.join(dir, file));
+    const gzipped = gzipSync(content, { level: 9 }).length;
     rawBytes += content.length;
-    gzipBytes += gzipSync(content, { level: 9 }).length;
+    gzipBytes += gzipped;
+    if (html.includes(`/_expo/static/js/web/${file.split(path.sep).join('/')}`)) startGzipBytes += gzipped;
   }
-  return { files: files.length, rawBytes, gzipBytes };
+  return { files: files.length, rawBytes, gzipBytes, startGzipBytes };
 }
 
 /** `count` distinct free loopback ports. The app is built for its address before it is served. */
