@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { AccessibilityInfo } from 'react-native';
 
 import { renderScreen } from '@/test-support/render';
@@ -16,7 +17,7 @@ beforeEach(() => {
 
 async function renderNav(index: number) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  const props = { state: { index, routes }, navigation } as never;
+  const props = { state: { index, routes }, navigation } as unknown as BottomTabBarProps;
   renderScreen(<FloatingNav {...props} />);
   await act(async () => undefined);
   return navigation;
