@@ -92,8 +92,8 @@ function knownIds(pages: readonly WirePage[]): Set<string> {
 }
 
 /** Scrolls the list down by one screen; resolves once the scroll events have been handled. */
-async function scrollDown(page: Page): Promise<void> {
-  await page.getByTestId('ledger.list').evaluate((el) => el.scrollBy(0, el.clientHeight));
+async function scrollDown(page: Page, fraction = 1): Promise<void> {
+  await page.getByTestId('ledger.list').evaluate((el, f) => el.scrollBy(0, el.clientHeight * f), fraction);
   await page.waitForTimeout(60);
 }
 
@@ -123,6 +123,7 @@ describe('points ledger', { timeout: 180_000 }, () => {
       await page.getByTestId('ledger.balance').waitFor();
 
       const seen = new Map<string, number>();
+      let shotCancelled = false;
       const deadline = Date.now() + 90_000;
       while (
         (await page.getByTestId('ledger.end').count()) === 0 ||
@@ -132,9 +133,26 @@ describe('points ledger', { timeout: 180_000 }, () => {
         const now = await renderedIds(page, knownIds(pages));
         assert.equal(new Set(now).size, now.length, 'no entry is rendered twice');
         for (const entryId of now) seen.set(entryId, (seen.get(entryId) ?? 0) + 1);
-        await scrollDown(page);
+        // A picture of the first cancelled entry on the way.
+        const cancelled = page.getByText('Bekor qilingan', { exact: true });
+        if (!shotCancelled && (await cancelled.count()) > 0) {
+          shotCancelled = true;
+          await cancelled.first().scrollIntoViewIfNeeded();
+          await page.screenshot({ path: path.join(artifactsDir, 'ledger-cancelled-light.png') });
+        }
+        // Half a screen at a time, slowly: the list renders new rows in small batches, and a
+        // row scrolled past before its batch came would never be seen.
+        await scrollDown(page, 0.5);
+        await page.waitForTimeout(90);
       }
-      for (const entryId of await renderedIds(page, knownIds(pages))) seen.set(entryId, 1);
+      // The last rows render in the batches after the end marker.
+      for (let settled = 0; settled < 3;) {
+        const before = seen.size;
+        for (const entryId of await renderedIds(page, knownIds(pages))) seen.set(entryId, 1);
+        settled = seen.size === before ? settled + 1 : 0;
+        await scrollDown(page);
+        await page.waitForTimeout(150);
+      }
 
       const all = pages.flatMap((p) => p.entries.map((e) => e.id));
       assert.equal(pages.at(-1)?.meta.total, 400);
@@ -246,8 +264,8 @@ describe('points ledger', { timeout: 180_000 }, () => {
       while ((await page.getByTestId('ledger.loading').count()) === 0) await scrollDown(page);
       assert.equal(await page.evaluate(PULL_TO_REFRESH), true);
       // The late page 2 arrives after the new page 1.
+      // The latency stays: a new page 2 that the fresh list may ask for cannot land before the checks.
       await page.waitForResponse((r) => r.url().includes('page=2'), { timeout: 10_000 });
-      await admin(journeys.sandbox, 'DELETE', 'faults');
       await page.waitForTimeout(400);
 
       // The log is in order of answers: the late page 2 came after the new page 1.
@@ -269,7 +287,7 @@ describe('points ledger', { timeout: 180_000 }, () => {
         [],
         'the late page 2 was not merged',
       );
-      assert.equal(await page.getByTestId('ledger.loading').count(), 0);
+      assert.equal(await page.getByTestId('ledger.error').count(), 0);
     },
   );
 

@@ -164,9 +164,11 @@ describe('LedgerScreen', () => {
           layoutMeasurement: { height: 800, width: 390 },
         },
       });
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-    fireEvent(list, 'contentSizeChange', 390, 400);
-    await act(async () => scroll());
+    // The sizes come after the first page: they show a screen not yet full.
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 390, 400);
+    });
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
 
     // After page 2 the screen is still not full: page 3 follows on the next frame.

@@ -219,11 +219,14 @@ function LedgerView({ id }: { id: string }) {
         renderItem={_renderRow}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // The sizes usually arrive after the frame that follows a load, so they check again.
         onLayout={(e: LayoutChangeEvent) => {
           viewport.current.height = e.nativeEvent.layout.height;
+          if (pager) _fillViewport(pager, viewport.current);
         }}
         onContentSizeChange={(_, height) => {
           viewport.current.content = height;
+          if (pager) _fillViewport(pager, viewport.current);
         }}
         contentContainerStyle={[
           styles.padded,
