@@ -98,6 +98,8 @@ function setup(builder = FakeCamera) {
 }
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+// The result's and the overlay's animations run on frames: a test lets them end inside act.
+const animationsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
 afterEach(() => {
   erpApiProvider.reset();
@@ -132,7 +134,7 @@ describe('the camera switch', () => {
     expect(camera.active).toBe(true);
   });
 
-  test('leaving the tab and coming back builds a new camera', () => {
+  test('leaving the tab and coming back builds a new camera', async () => {
     const { redraw } = setup();
     (useIsFocused as jest.Mock).mockReturnValue(false);
     redraw();
@@ -140,6 +142,7 @@ describe('the camera switch', () => {
     (useIsFocused as jest.Mock).mockReturnValue(true);
     redraw();
     expect([camera.mounts, camera.unmounts]).toEqual([2, 1]);
+    await animationsDone();
   });
 });
 
@@ -227,6 +230,7 @@ test.each([
   expect(impactAsync).toHaveBeenCalledTimes(taps);
   fireEvent.press(screen.getByTestId('scan.result.history'));
   expect(mockPush).toHaveBeenLastCalledWith('/s/scan/history');
+  await animationsDone();
 });
 
 test('a refused camera hides the overlay and the info panel one frame later; the history button stays', async () => {
