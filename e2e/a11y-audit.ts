@@ -11,6 +11,8 @@ export interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** For blocking violations: each node's markup and axe's reason, shortened. */
+  details: string[];
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -26,6 +28,12 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
     impact: v.impact ?? 'unknown',
     help: v.help,
     targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+    details: BLOCKING.has(v.impact ?? '')
+      ? v.nodes.map(
+          (n) =>
+            `${n.html.replace(/\s+/g, ' ').slice(0, 220)} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 260)}`,
+        )
+      : [],
   }));
   const lines = findings.map(
     (f) =>
@@ -34,7 +42,8 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
         .slice(0, 8)
         .map((t) => `      ${t}`)
         .join('\n') +
-      (f.targets.length > 8 ? `\n      … and ${f.targets.length - 8} more` : ''),
+      (f.targets.length > 8 ? `\n      … and ${f.targets.length - 8} more` : '') +
+      f.details.map((d) => `\n      > ${d}`).join(''),
   );
   console.log(
     `axe ${screen}: ${findings.length ? `${findings.length} violation(s)\n${lines.join('\n')}` : 'none'}`,
@@ -62,9 +71,10 @@ export function scaleText(page: Page, factor: number): Promise<void> {
     all.forEach((el, i) => {
       const [size, line] = sizes[i];
       if (!size) return;
-      el.style.setProperty('font-size', `${size * f}px`, 'important');
+      // Inline but not important: what the app itself sets later (a label fitted to its box) wins.
+      el.style.setProperty('font-size', `${size * f}px`);
       const px = parseFloat(line);
-      if (line.endsWith('px') && px) el.style.setProperty('line-height', `${px * f}px`, 'important');
+      if (line.endsWith('px') && px) el.style.setProperty('line-height', `${px * f}px`);
     });
   }, factor);
 }
@@ -75,58 +85,78 @@ export interface Clipped {
   box: string;
 }
 
-/**
- * Visible text that does not fit: a text box whose content overflows it while overflow is hidden
- * (ellipsis or cut), or a text whose box reaches past an ancestor that hides overflow. Text hidden
- * from screen readers (icon glyphs) and text inside scrolling areas beyond their edge are skipped.
- */
-export function clippedText(page: Page): Promise<Clipped[]> {
-  return page.evaluate(() => {
-    const found: { text: string; how: string; box: string }[] = [];
-    const ownText = (el: Element) =>
-      [...el.childNodes]
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-    const name = (el: Element) => {
-      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
-      return id ? `[data-testid="${id}"]` : el.tagName.toLowerCase();
-    };
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const text = ownText(el);
-      if (!text || el.closest('[aria-hidden="true"]')) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      const rect = el.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
-      if (rect.bottom < 0 || rect.top > innerHeight || rect.right < 0 || rect.left > innerWidth) continue;
-      const hides = (s: CSSStyleDeclaration) =>
-        ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY);
-      if (hides(style) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
+// A string, not a function: tsx would wrap the inner names in helpers the page lacks.
+const CLIPPED_TEXT = `(() => {
+  const found = [];
+  const ownText = (el) =>
+    [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent || '')
+      .join('')
+      .trim();
+  const name = (el) => {
+    const holder = el.closest('[data-testid]');
+    return holder ? '[data-testid="' + holder.getAttribute('data-testid') + '"]' : el.tagName.toLowerCase();
+  };
+  const hides = (s) => ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY);
+  const scrolls = (s) => ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
+  for (const el of document.querySelectorAll('body *')) {
+    const text = ownText(el);
+    // Icon glyphs (private-use code points) are pictures, not text.
+    if (!text || /^[\\uE000-\\uF8FF\\s]+$/.test(text)) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.display === 'none') continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) continue;
+    if (rect.bottom < 0 || rect.top > innerHeight || rect.right < 0 || rect.left > innerWidth) continue;
+    if (hides(style)) {
+      // Chromium reports an ellipsised line as fitting: measure the text with nothing cut, to the
+      // fraction of a pixel (a label 0.2 px too wide already loses its last letters).
+      const px = (v) => parseFloat(v) || 0;
+      const width =
+        el.getBoundingClientRect().width -
+        px(style.paddingLeft) - px(style.paddingRight) - px(style.borderLeftWidth) - px(style.borderRightWidth);
+      const height = el.clientHeight;
+      const saved = el.getAttribute('style');
+      el.style.setProperty('overflow', 'visible', 'important');
+      el.style.setProperty('text-overflow', 'clip', 'important');
+      el.style.setProperty('-webkit-line-clamp', 'unset', 'important');
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const fullWidth = Math.max(...[...range.getClientRects()].map((r) => r.width), 0);
+      const fullHeight = el.scrollHeight;
+      if (saved === null) el.removeAttribute('style');
+      else el.setAttribute('style', saved);
+      if (fullWidth > width + 0.05 || fullHeight > height + 1) {
         found.push({
           text,
-          how: `overflows its own box (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`,
+          how: 'does not fit its box (' + fullWidth.toFixed(2) + 'x' + fullHeight + ' in ' + width.toFixed(2) + 'x' + height + ')',
           box: name(el),
         });
         continue;
       }
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        const s = getComputedStyle(up);
-        if (['auto', 'scroll'].includes(s.overflowY) || ['auto', 'scroll'].includes(s.overflowX)) break;
-        if (!hides(s)) continue;
-        const outer = up.getBoundingClientRect();
-        if (
-          rect.left < outer.left - 1 ||
-          rect.right > outer.right + 1 ||
-          rect.top < outer.top - 1 ||
-          rect.bottom > outer.bottom + 1
-        ) {
-          found.push({ text, how: 'reaches past an ancestor that hides overflow', box: name(up) });
-          break;
-        }
+    }
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (scrolls(s)) break;
+      if (!hides(s)) continue;
+      const outer = up.getBoundingClientRect();
+      if (rect.left < outer.left - 1 || rect.right > outer.right + 1 ||
+          rect.top < outer.top - 1 || rect.bottom > outer.bottom + 1) {
+        found.push({ text, how: 'reaches past an ancestor that hides overflow', box: name(up) });
+        break;
       }
     }
-    return found;
-  });
+  }
+  return found;
+})()`;
+
+/**
+ * Visible text that does not fit: a text box whose content overflows it while overflow is hidden
+ * (ellipsis or cut), or a text whose box reaches past an ancestor that hides overflow. Labels hidden
+ * from screen readers still count (they are what sighted users read); icon glyphs and text inside
+ * scrolling areas beyond their edge are skipped.
+ */
+export async function clippedText(page: Page): Promise<Clipped[]> {
+  return (await page.evaluate(CLIPPED_TEXT)) as Clipped[];
 }

@@ -43,6 +43,11 @@ export function shownTexts(page: Page): Promise<Shown[]> {
 export interface Actor {
   readonly name: string;
   readonly page: Page;
+  readonly login: { username: string; password: string };
+  /** Each time the login screen appeared after the first sign-in: where, and the requests before. */
+  readonly sessionEnds: string[];
+  /** The last requests the server saw, for the notes above. */
+  readonly lastRequests: () => Promise<string>;
   readonly pageErrors: string[];
   retries: number;
   reloads: number;
@@ -50,15 +55,17 @@ export interface Actor {
   signedInAt: number;
 }
 
-export class SessionEnded extends Error {}
-
 async function visible(locator: Locator): Promise<boolean> {
   return (await locator.count()) > 0 && (await locator.first().isVisible());
 }
 
-async function assertSignedIn(actor: Actor): Promise<void> {
-  if (new URL(actor.page.url()).pathname.startsWith('/login'))
-    throw new SessionEnded(`${actor.name}: the login screen appeared at ${actor.page.url()}`);
+const onLogin = (page: Page) => new URL(page.url()).pathname.startsWith('/login');
+
+/** The login screen while the refresh token is valid: noted, and the user signs in again. */
+async function keepSignedIn(actor: Actor): Promise<void> {
+  if (!onLogin(actor.page)) return;
+  actor.sessionEnds.push(`${actor.page.url()} after ${await actor.lastRequests()}`);
+  await signInThroughFaults(actor);
 }
 
 /**
@@ -69,14 +76,13 @@ export async function settle(
   actor: Actor,
   ready: Locator,
   what: string,
-  timeoutMs = 30_000,
-  stuckMs = 10_000,
+  { timeoutMs = 30_000, stuckMs = 10_000, signedIn = true } = {},
 ) {
   const { page } = actor;
   const deadline = Date.now() + timeoutMs;
   let stuckSince = Date.now();
   for (;;) {
-    await assertSignedIn(actor);
+    if (signedIn) await keepSignedIn(actor);
     if (await visible(ready)) return;
     if (Date.now() > deadline) throw new Error(`${actor.name}: ${what} never appeared`);
     for (const retry of ['error.retry', 'ledger.retry', 'pay.retry']) {
@@ -100,22 +106,20 @@ export async function settle(
 }
 
 /** Signs in, pressing the button again after each refused or failed attempt. */
-export async function signInThroughFaults(
-  actor: Actor,
-  login: { username: string; password: string },
-  landing: string,
-) {
-  const { page } = actor;
+export async function signInThroughFaults(actor: Actor): Promise<void> {
+  const { page, login } = actor;
   for (let attempt = 0; attempt < 12; attempt++) {
-    await settle({ ...actor, signedInAt: 0 } as Actor, page.getByTestId('login.submit'), 'the login screen');
+    await settle(actor, page.getByTestId('login.submit'), 'the login screen', { signedIn: false });
     const before = (await shownTexts(page)).length;
     await signIn(page, login.username, login.password);
     const deadline = Date.now() + 15_000;
     while (Date.now() < deadline) {
-      if (new URL(page.url()).pathname === landing) {
-        actor.signedInAt = (
-          await page.evaluate(() => (window as unknown as { __locations: string[] }).__locations)
-        ).length;
+      if (!onLogin(page)) {
+        if (actor.signedInAt === 0) {
+          actor.signedInAt = (
+            await page.evaluate(() => (window as unknown as { __locations: string[] }).__locations)
+          ).length;
+        }
         return;
       }
       if ((await shownTexts(page)).slice(before).some((s) => s.key === 'login.error')) break;
@@ -197,4 +201,12 @@ export function apiCall<T>(
     request.on('error', reject);
     request.end(payload);
   });
+}
+
+/** Taps a control once the screen shows it, retrying the screen first if it failed to load. */
+export async function tap(actor: Actor, testId: string, how: 'click' | 'enter' = 'click'): Promise<void> {
+  const control = actor.page.getByTestId(testId);
+  await settle(actor, control, testId);
+  if (how === 'enter') await control.press('Enter');
+  else await control.click({ timeout: 15_000 });
 }

@@ -19,6 +19,7 @@ import {
   settle,
   shownTexts,
   signInThroughFaults,
+  tap,
   type Actor,
 } from './soak-driver';
 import { admin, appOrigin, artifactsDir, locationsSeen, setUpJourneys } from './support';
@@ -74,10 +75,25 @@ async function requestLog(): Promise<Logged[]> {
   return ((await admin(journeys.sandbox, 'GET', 'requests')) as { data: Logged[] }).data;
 }
 
-async function actor(name: string): Promise<Actor> {
+async function lastRequests(): Promise<string> {
+  const tail = (await requestLog()).filter((r) => r.path.startsWith('/api/')).slice(-4);
+  return tail.map((r) => `${r.method} ${r.path} ${r.status}${r.fault ? ` (${r.fault})` : ''}`).join(', ');
+}
+
+async function actor(name: string, login: { username: string; password: string }): Promise<Actor> {
   const page = await journeys.fresh();
   await page.addInitScript(RECORD_SHOWN_TEXTS);
-  const made: Actor = { name, page, pageErrors: [], retries: 0, reloads: 0, signedInAt: 0 };
+  const made: Actor = {
+    name,
+    page,
+    login,
+    sessionEnds: [],
+    lastRequests,
+    pageErrors: [],
+    retries: 0,
+    reloads: 0,
+    signedInAt: 0,
+  };
   page.on('pageerror', (error) => made.pageErrors.push(`${error.name}: ${error.message}`));
   await page.goto(`${appOrigin}/`);
   return made;
@@ -106,8 +122,10 @@ async function pressUntil(
 
 async function openCard(a: Actor, id: string): Promise<void> {
   const { page } = a;
-  if (new URL(page.url()).pathname !== '/x/students') {
-    await page.getByTestId('nav.students').click();
+  // The tab keeps its pages: a second press goes back to the list itself.
+  for (let i = 0; i < 3 && new URL(page.url()).pathname !== '/x/students'; i++) {
+    await tap(a, 'nav.students');
+    await page.waitForTimeout(300);
   }
   await settle(a, page.getByTestId('students.summary'), 'the students list');
   const row = page.getByTestId(`student.${id}`);
@@ -133,7 +151,7 @@ async function staffRound(a: Actor, graded: Row, penalised: Row, reported: Repor
   if (await page.getByTestId('grade.4').count()) {
     const sent = await pressUntil(
       a,
-      () => page.getByTestId('grade.4').click({ timeout: 15_000 }),
+      () => tap(a, 'grade.4'),
       (m) => m.endsWith("4 baho qo'yildi"),
       async () => (await page.getByTestId('grade.exists').count()) > 0,
     );
@@ -141,37 +159,37 @@ async function staffRound(a: Actor, graded: Row, penalised: Row, reported: Repor
   }
   await pressUntil(
     a,
-    () => page.getByTestId('att.in').click({ timeout: 15_000 }),
+    () => tap(a, 'att.in'),
     (m) => /^(Keldi — |Allaqachon belgilangan \(Keldi )/.test(m),
   );
 
-  await page.getByTestId('card.header.back').click();
+  await tap(a, 'card.header.back');
   await page.waitForURL((url) => url.pathname === '/x/students');
   await openCard(a, penalised.id);
-  await page.getByTestId('penalty.open').click({ timeout: 15_000 });
+  await tap(a, 'penalty.open');
   await page.getByTestId('penalty.dialog').waitFor();
   await page.getByTestId('penalty.amount').fill('2');
   await page.getByTestId('penalty.note').fill('Darsga kechikdi');
   // The dialog stays open with its error after a failure: "Saqlash" again sends the same key.
   const message = await pressUntil(
     a,
-    () => page.getByTestId('penalty.submit').click({ timeout: 15_000 }),
+    () => tap(a, 'penalty.submit'),
     (m) => m.startsWith('Jarima yozildi'),
   );
   if (message) reported.penalties.push(penalised.id);
   await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
 
-  await page.getByTestId('nav.more').click();
+  await tap(a, 'nav.more');
   await settle(a, page.getByTestId('more.name'), 'the staff more screen');
 }
 
 async function studentRound(a: Actor, reported: Reported): Promise<void> {
   const { page } = a;
-  await page.getByTestId('nav.home').click();
+  await tap(a, 'nav.home');
   await settle(a, page.getByTestId('home.balance'), 'the home screen');
 
   // A few pages of the ledger.
-  await page.getByTestId('home.ledger').click();
+  await tap(a, 'home.ledger');
   await page.waitForURL((url) => url.pathname.startsWith('/s/home/ledger/'));
   await settle(a, page.locator('[data-testid^="ledger.le-"]').first(), 'the ledger');
   for (let i = 0; i < 12; i++) {
@@ -189,32 +207,40 @@ async function studentRound(a: Actor, reported: Reported): Promise<void> {
   await page.goBack();
   await settle(a, page.getByTestId('home.balance'), 'the home screen');
 
-  await page.getByTestId('nav.practice').click();
+  await tap(a, 'nav.practice');
   await settle(a, page.getByTestId('practice.summary'), 'the practice screen');
-  await page.getByTestId('practice.segment.penalties').click();
+  await tap(a, 'practice.segment.penalties');
   await settle(a, page.locator('[data-testid^="penalty."]').first(), 'the penalties');
   const open = page.locator('[data-testid^="penalty."][data-testid$=".object"]');
+  // The penalty written a moment ago on the staff side shows after a pull to refresh.
+  for (let i = 0; i < 3 && (await open.count()) === 0; i++) {
+    await pullToRefresh(page, 'practice.list');
+    await open
+      .first()
+      .waitFor({ timeout: 4000 })
+      .catch(() => undefined);
+  }
   if (await open.count()) {
     const testId = (await open.first().getAttribute('data-testid'))!;
     const id = testId.slice('penalty.'.length, -'.object'.length);
     const sent = await pressUntil(
       a,
       async () => {
-        await page.getByTestId(testId).click({ timeout: 15_000 });
+        await tap(a, testId);
         await page.getByTestId('objection.sheet').waitFor();
         await page.getByTestId('objection.reason').fill("Kechikish sababi bor edi, ma'lumotnoma bor");
         await page.getByTestId('objection.submit').click();
       },
       (m) => m === OBJECTION_SENT,
-      async () => (await page.getByTestId(testId).count()) === 0,
+      async () => (await page.getByTestId(`penalty.${id}.objection`).count()) > 0,
     );
     if (sent) reported.objections.push(id);
   }
-  await page.getByTestId('practice.segment.grades').click();
+  await tap(a, 'practice.segment.grades');
 
-  await page.getByTestId('nav.scan').press('Enter');
+  await tap(a, 'nav.scan', 'enter');
   await settle(a, page.getByTestId('scan.history'), 'the scan screen');
-  await page.getByTestId('scan.history').click();
+  await tap(a, 'scan.history');
   await settle(
     a,
     page.locator('[data-testid="attendance.days"], [data-testid="attendance.empty"]'),
@@ -293,18 +319,30 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
       pathPrefix: '/api/',
     });
     const started = Date.now();
-    const student = await actor('student');
-    const staff = await actor('staff');
-    await signInThroughFaults(student, AZIZA, '/s/home');
-    await signInThroughFaults(staff, DILSHOD, '/x/students');
+    const student = await actor('student', AZIZA);
+    const staff = await actor('staff', DILSHOD);
+    await signInThroughFaults(student);
+    await signInThroughFaults(staff);
 
     const reported: Reported = { grades: [], penalties: [], objections: [] };
     const roundTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const t0 = Date.now();
-      await staffRound(staff, toGrade[round], penalised, reported);
-      await studentRound(student, reported);
-      roundTimes.push(Date.now() - t0);
+    try {
+      for (let round = 0; round < ROUNDS; round++) {
+        const t0 = Date.now();
+        await staffRound(staff, toGrade[round], penalised, reported);
+        await studentRound(student, reported);
+        roundTimes.push(Date.now() - t0);
+      }
+    } catch (error) {
+      for (const a of [student, staff])
+        await a.page.screenshot({ path: path.join(artifactsDir, `soak-${a.name}-failed.png`) });
+      console.log(
+        `texts shown: ${JSON.stringify([...(await shownTexts(student.page)), ...(await shownTexts(staff.page))])}`,
+      );
+      console.log(`reloads: student ${student.reloads}, staff ${staff.reloads}`);
+      const tail = (await requestLog()).slice(-40);
+      console.log(tail.map((r) => `${r.method} ${r.path} ${r.status} ${r.fault ?? ''}`).join('\n'));
+      throw error;
     }
     const faulted = Date.now() - started;
     await admin(journeys.sandbox, 'DELETE', 'faults');
@@ -351,7 +389,13 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
       ...(await recover(staff, [
         {
           name: 'students',
-          open: () => xp.getByTestId('nav.students').click(),
+          open: async () => {
+            // The tab keeps its pages: a second press goes back to the list itself.
+            for (let i = 0; i < 3 && new URL(xp.url()).pathname !== '/x/students'; i++) {
+              await xp.getByTestId('nav.students').click();
+              await xp.waitForTimeout(300);
+            }
+          },
           list: 'students.list',
           ready: '[data-testid="students.summary"]',
         },
@@ -383,20 +427,39 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
           `(rounds ${roundTimes.map((t) => `${(t / 1000).toFixed(1)} s`).join(', ')})`,
         `requests ${log.length}, faulted ${[...faults].map(([k, n]) => `${k} ${n}`).join(', ')}`,
         `refreshes ${refreshes.length} (${refreshes.filter((r) => r.status === 200).length} ok)`,
-        `penalty posts ${penaltyPosts.length}, grade posts ${gradePosts.length}`,
+        `penalty posts ${penaltyPosts.length} (${reported.penalties.length} written), grade posts ${gradePosts.length} (${reported.grades.length} written), objections sent ${reported.objections.length}`,
         `retries: student ${student.retries}, staff ${staff.retries}; reloads: student ${student.reloads}, staff ${staff.reloads}`,
         `texts shown: ${[...new Set(shown.map((s) => `${s.key}: ${s.text}`))].join(' | ')}`,
         `recovered: ${recovered.join('; ')}`,
+        `login screen appeared: ${[...student.sessionEnds, ...staff.sessionEnds].join(' | ') || 'never'}`,
       ].join('\n'),
     );
 
-    assert.deepEqual([...student.pageErrors, ...staff.pageErrors], [], 'no unhandled exception');
+    const broken: string[] = [];
+    const soft = (check: () => void) => {
+      try {
+        check();
+      } catch (error) {
+        broken.push((error as Error).message);
+      }
+    };
+    soft(() => assert.deepEqual(student.pageErrors, [], 'no unhandled exception (student)'));
+    soft(() => assert.deepEqual(staff.pageErrors, [], 'no unhandled exception (staff)'));
     const unknown = shown.filter((s) => !known(s.text));
-    assert.deepEqual(unknown, [], 'every text shown is one of the app’s own');
+    soft(() => assert.deepEqual(unknown, [], 'every text shown is one of the app’s own'));
 
+    soft(() =>
+      assert.deepEqual(
+        [...student.sessionEnds, ...staff.sessionEnds],
+        [],
+        'the login screen never appears while the refresh token is valid',
+      ),
+    );
     for (const a of [student, staff]) {
       const after = (await locationsSeen(a.page)).slice(a.signedInAt);
-      assert.ok(!after.some((l) => l.startsWith('/login')), `${a.name} went through ${after.join(' → ')}`);
+      soft(() =>
+        assert.ok(!after.some((l) => l.startsWith('/login')), `${a.name} went through ${after.join(' → ')}`),
+      );
     }
 
     const perDay = new Map<string, number>();
@@ -404,36 +467,51 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
       const key = `${g.enrollmentId} ${g.localDate.slice(0, 10)}`;
       perDay.set(key, (perDay.get(key) ?? 0) + 1);
     }
-    assert.deepEqual(
-      [...perDay].filter(([, n]) => n > 1),
-      [],
-      'one grade per enrollment and day',
+    soft(() =>
+      assert.deepEqual(
+        [...perDay].filter(([, n]) => n > 1),
+        [],
+        'one grade per enrollment and day',
+      ),
     );
     for (const id of reported.grades) {
-      assert.ok(gradePosts.some((r) => r.path.includes(id) && r.status >= 200 && r.status < 300));
+      soft(() =>
+        assert.ok(
+          gradePosts.some((r) => r.path.includes(id) && r.status >= 200 && r.status < 300),
+          `the grade reported for ${id} was answered`,
+        ),
+      );
     }
 
-    assert.ok(
-      penaltyPosts.every((r) => r.idempotencyKey),
-      'every penalty carries its key',
+    soft(() =>
+      assert.ok(
+        penaltyPosts.every((r) => r.idempotencyKey),
+        'every penalty carries its key',
+      ),
     );
     const writtenKeys = new Set(
       penaltyPosts.filter((r) => r.status >= 200 && r.status < 300).map((r) => r.idempotencyKey),
     );
     const added = [...state.penalties.values()].filter((p) => !penaltiesBefore.has(p.id));
-    assert.equal(added.length, writtenKeys.size, 'one penalty per key the server answered');
-    assert.equal(added.length, reported.penalties.length, 'one penalty per penalty the app reported');
+    soft(() => assert.equal(added.length, writtenKeys.size, 'one penalty per key the server answered'));
+    soft(() =>
+      assert.equal(added.length, reported.penalties.length, 'one penalty per penalty the app reported'),
+    );
 
-    for (const id of reported.objections) assert.ok(state.objectionOf(id), `the objection to ${id} is held`);
+    for (const id of reported.objections)
+      soft(() => assert.ok(state.objectionOf(id), `the objection to ${id} is held`));
     const perPenalty = new Map<string, number>();
     for (const o of state.objections.values())
       perPenalty.set(o.penaltyId, (perPenalty.get(o.penaltyId) ?? 0) + 1);
-    assert.deepEqual(
-      [...perPenalty].filter(([, n]) => n > 1),
-      [],
-      'one objection per penalty',
+    soft(() =>
+      assert.deepEqual(
+        [...perPenalty].filter(([, n]) => n > 1),
+        [],
+        'one objection per penalty',
+      ),
     );
-    assert.ok(reported.objections.length >= 1, 'at least one objection was sent');
-    assert.ok((faults.get('401') ?? 0) > 0, 'the schedule sent expired-token answers');
+    soft(() => assert.ok(reported.objections.length >= 1, 'at least one objection was sent'));
+    soft(() => assert.ok((faults.get('401') ?? 0) > 0, 'the schedule sent expired-token answers'));
+    assert.deepEqual(broken, [], `broken invariants:\n${broken.join('\n')}`);
   });
 });
