@@ -219,7 +219,7 @@ function summarise(runs: readonly RunSample[], chromium: string): LedgerResult {
 
 function report(r: LedgerResult): void {
   const row = (cells: (string | number)[]) =>
-    cells.map((c, i) => (i === 0 ? String(c).padEnd(34) : String(c).padStart(12))).join('');
+    cells.map((c, i) => (i === 0 ? String(c).padEnd(34) : ` ${String(c).padStart(11)}`)).join('');
   const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
   console.log(`\nLedger, 400 entries scrolled to the end, ${r.runs} runs, Chromium ${r.chromium}`);
   console.log(row(['', 'median', 'p95', 'max', 'target']));
