@@ -14,7 +14,6 @@ import { signIn } from './support';
  * newly shown bar even when its text repeats the one before.
  */
 export const RECORD_SHOWN_TEXTS = `
-  window.__shown = [];
   const last = new WeakMap();
   const SHOWN = '[data-testid="message.text"], [data-testid="error.message"], [data-testid$=".error"]';
   const scan = () => {
@@ -22,7 +21,7 @@ export const RECORD_SHOWN_TEXTS = `
       const text = (el.textContent || '').trim();
       if (text && last.get(el) !== text) {
         last.set(el, text);
-        window.__shown.push({ key: el.getAttribute('data-testid'), text, at: Date.now() });
+        window.__zqShown({ key: el.getAttribute('data-testid'), text, at: Date.now() });
       }
     }
   };
@@ -35,8 +34,12 @@ export interface Shown {
   at: number;
 }
 
-export function shownTexts(page: Page): Promise<Shown[]> {
-  return page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
+/** Starts the record on a page before it loads; it outlives reloads. */
+export async function recordShownTexts(page: Page, into: Shown[]): Promise<void> {
+  await page.exposeFunction('__zqShown', (entry: Shown) => {
+    into.push(entry);
+  });
+  await page.addInitScript(RECORD_SHOWN_TEXTS);
 }
 
 /** A signed-in browser page and what happened to it. */
@@ -49,9 +52,13 @@ export interface Actor {
   /** The last requests the server saw, for the notes above. */
   readonly lastRequests: () => Promise<string>;
   readonly pageErrors: string[];
+  /** What the pages showed, across reloads (see RECORD_SHOWN_TEXTS). */
+  readonly shown: Shown[];
+  /** Every location of the page, same-document ones too, across reloads. */
+  readonly locations: string[];
   retries: number;
   reloads: number;
-  /** Index in the page's location record once signed in: no later location may be the login. */
+  /** Index in `locations` once first signed in: no later location may be the login. */
   signedInAt: number;
 }
 
@@ -110,19 +117,15 @@ export async function signInThroughFaults(actor: Actor): Promise<void> {
   const { page, login } = actor;
   for (let attempt = 0; attempt < 12; attempt++) {
     await settle(actor, page.getByTestId('login.submit'), 'the login screen', { signedIn: false });
-    const before = (await shownTexts(page)).length;
+    const before = actor.shown.length;
     await signIn(page, login.username, login.password);
     const deadline = Date.now() + 15_000;
     while (Date.now() < deadline) {
       if (!onLogin(page)) {
-        if (actor.signedInAt === 0) {
-          actor.signedInAt = (
-            await page.evaluate(() => (window as unknown as { __locations: string[] }).__locations)
-          ).length;
-        }
+        if (actor.signedInAt === 0) actor.signedInAt = actor.locations.length;
         return;
       }
-      if ((await shownTexts(page)).slice(before).some((s) => s.key === 'login.error')) break;
+      if (actor.shown.slice(before).some((s) => s.key === 'login.error')) break;
       await page.waitForTimeout(100);
     }
     actor.retries++;
@@ -132,15 +135,15 @@ export async function signInThroughFaults(actor: Actor): Promise<void> {
 
 /** The next message bar shown after `since` entries of the record, or undefined after the timeout. */
 export async function nextMessage(
-  page: Page,
+  actor: Actor,
   since: number,
   timeoutMs = 15_000,
 ): Promise<string | undefined> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    const fresh = (await shownTexts(page)).slice(since).find((s) => s.key === 'message.text');
+    const fresh = actor.shown.slice(since).find((s) => s.key === 'message.text');
     if (fresh) return fresh.text;
-    await page.waitForTimeout(100);
+    await actor.page.waitForTimeout(100);
   }
   return undefined;
 }

@@ -7,22 +7,19 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { ErrorTexts } from '../src/core/api/api-exception';
 import { Routes } from '../src/core/router/routes';
 import {
   apiCall,
   nextMessage,
   pullToRefresh,
-  RECORD_SHOWN_TEXTS,
   settle,
-  shownTexts,
+  recordShownTexts,
   signInThroughFaults,
   tap,
   type Actor,
 } from './soak-driver';
-import { admin, appOrigin, artifactsDir, locationsSeen, setUpJourneys } from './support';
+import { admin, appOrigin, artifactsDir, setUpJourneys } from './support';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 3);
 const SEED = Number(process.env.SOAK_SEED ?? 16);
@@ -82,7 +79,6 @@ async function lastRequests(): Promise<string> {
 
 async function actor(name: string, login: { username: string; password: string }): Promise<Actor> {
   const page = await journeys.fresh();
-  await page.addInitScript(RECORD_SHOWN_TEXTS);
   const made: Actor = {
     name,
     page,
@@ -90,16 +86,20 @@ async function actor(name: string, login: { username: string; password: string }
     sessionEnds: [],
     lastRequests,
     pageErrors: [],
+    shown: [],
+    locations: [],
     retries: 0,
     reloads: 0,
     signedInAt: 0,
   };
+  await recordShownTexts(page, made.shown);
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) made.locations.push(new URL(frame.url()).pathname);
+  });
   page.on('pageerror', (error) => made.pageErrors.push(`${error.name}: ${error.message}`));
   await page.goto(`${appOrigin}/`);
   return made;
 }
-
-const since = async (page: Page) => (await shownTexts(page)).length;
 
 /** Presses a control until its action reports one of `done`; false when it never did. */
 async function pressUntil(
@@ -111,9 +111,9 @@ async function pressUntil(
 ): Promise<string | undefined> {
   for (let i = 0; i < tries; i++) {
     if (i > 0 && (await alreadyDone())) return undefined;
-    const mark = await since(a.page);
+    const mark = a.shown.length;
     await press();
-    const message = await nextMessage(a.page, mark);
+    const message = await nextMessage(a, mark);
     if (message !== undefined && done(message)) return message;
     a.retries++;
   }
@@ -181,6 +181,13 @@ async function staffRound(a: Actor, graded: Row, penalised: Row, reported: Repor
 
   await tap(a, 'nav.more');
   await settle(a, page.getByTestId('more.name'), 'the staff more screen');
+  await comeBack(a, 'more.name');
+}
+
+/** The user leaves and opens the app again: a reload restores the stored session. */
+async function comeBack(a: Actor, ready: string): Promise<void> {
+  await a.page.reload();
+  await settle(a, a.page.getByTestId(ready), `${ready} after a reload`);
 }
 
 async function studentRound(a: Actor, reported: Reported): Promise<void> {
@@ -248,6 +255,7 @@ async function studentRound(a: Actor, reported: Reported): Promise<void> {
   );
   await page.goBack();
   await settle(a, page.getByTestId('scan.history'), 'the scan screen');
+  await comeBack(a, 'scan.history');
 }
 
 /**
@@ -336,9 +344,7 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
     } catch (error) {
       for (const a of [student, staff])
         await a.page.screenshot({ path: path.join(artifactsDir, `soak-${a.name}-failed.png`) });
-      console.log(
-        `texts shown: ${JSON.stringify([...(await shownTexts(student.page)), ...(await shownTexts(staff.page))])}`,
-      );
+      console.log(`texts shown: ${JSON.stringify([...student.shown, ...staff.shown])}`);
       console.log(`reloads: student ${student.reloads}, staff ${staff.reloads}`);
       const tail = (await requestLog()).slice(-40);
       console.log(tail.map((r) => `${r.method} ${r.path} ${r.status} ${r.fault ?? ''}`).join('\n'));
@@ -420,7 +426,7 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
     const penaltyPosts = log.filter((r) => r.method === 'POST' && PENALTY_PATH.test(r.path));
     const gradePosts = log.filter((r) => r.method === 'POST' && GRADE_PATH.test(r.path));
     const refreshes = log.filter((r) => r.path === '/api/v1/auth/refresh');
-    const shown = [...(await shownTexts(sp)), ...(await shownTexts(xp))];
+    const shown = [...student.shown, ...staff.shown];
     console.log(
       [
         `soak: ${ROUNDS} rounds, seed ${SEED}, rate ${RATE}: ${faulted} ms under faults ` +
@@ -456,7 +462,7 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
       ),
     );
     for (const a of [student, staff]) {
-      const after = (await locationsSeen(a.page)).slice(a.signedInAt);
+      const after = a.locations.slice(a.signedInAt);
       soft(() =>
         assert.ok(!after.some((l) => l.startsWith('/login')), `${a.name} went through ${after.join(' → ')}`),
       );
@@ -512,6 +518,6 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
     );
     soft(() => assert.ok(reported.objections.length >= 1, 'at least one objection was sent'));
     soft(() => assert.ok((faults.get('401') ?? 0) > 0, 'the schedule sent expired-token answers'));
-    assert.deepEqual(broken, [], `broken invariants:\n${broken.join('\n')}`);
+    if (broken.length) assert.fail(`broken invariants:\n${broken.join('\n')}`);
   });
 });
