@@ -59,6 +59,10 @@ export interface SandboxHandle {
 
 export const BODY_LIMIT = 64 * 1024;
 
+// close() ends every connection at once: browsers keep pre-opened sockets that carry no request,
+// which Node counts as busy, so a plain close waits for their header time-out (about a minute).
+const FORCE_CLOSE = true;
+
 function secret(given: string | undefined, envName: string): Buffer {
   const value = given ?? process.env[envName];
   return value ? Buffer.from(value, 'utf8') : randomBytes(32);
@@ -273,8 +277,15 @@ export async function buildApiServer(
         logger: false,
         trustProxy: false,
         clientErrorHandler,
+        forceCloseConnections: FORCE_CLOSE,
       })
-    : Fastify({ bodyLimit: BODY_LIMIT, logger: false, trustProxy: false, clientErrorHandler });
+    : Fastify({
+        bodyLimit: BODY_LIMIT,
+        logger: false,
+        trustProxy: false,
+        clientErrorHandler,
+        forceCloseConnections: FORCE_CLOSE,
+      });
   installErrorHandling(api);
   installCors(api);
   registerAdminRoutes(api, core);
@@ -300,7 +311,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const https = { key: certificate.key, cert: certificate.cert };
   const api = await buildApiServer(core, { https, distDir: options.distDir });
-  const lessons = Fastify({ https, bodyLimit: BODY_LIMIT, logger: false });
+  const lessons = Fastify({
+    https,
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: FORCE_CLOSE,
+  });
   // The pages' plain-HTTP link points at this same site over http; its port is known after listen.
   let plainHttpOrigin = 'http://localhost';
   registerLessonsSite(lessons, () => plainHttpOrigin);
