@@ -176,8 +176,9 @@ export function setUpJourneys(): Journeys {
   });
 
   beforeEach(async () => {
-    await admin(sandbox!, 'POST', 'reset');
+    // Pages first: a closing page could otherwise still send requests after the reset.
     while (contexts.length) await contexts.pop()?.close();
+    await admin(sandbox!, 'POST', 'reset');
   });
 
   return {
