@@ -304,7 +304,7 @@ describe('security journeys', () => {
         await error.innerText(),
         `Release build uchun API_BASE_URL https:// bilan berilishi shart (hozir: ${apiBaseUrl})`,
       );
-      await page.screenshot({ path: path.join(artifactsDir, 'security-insecure-build.png') });
+      await page.screenshot({ path: path.join(artifactsDir, 'security-insecure-build-light.png') });
       await page.waitForTimeout(1_500);
       await w.settle();
 
@@ -321,6 +321,11 @@ describe('security journeys', () => {
         'the server saw no API request',
       );
       assert.deepEqual(w.pageErrors, [], 'no uncaught error in the page');
+
+      const dark = await journeys.fresh('dark');
+      await dark.goto(`https://localhost:${apiPort}/`);
+      await dark.getByTestId('startup.error').waitFor();
+      await dark.screenshot({ path: path.join(artifactsDir, 'security-insecure-build-dark.png') });
     });
   });
 
