@@ -17,6 +17,25 @@ export interface Finding {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
+// Icon glyphs (private-use code points) a screen reader would reach: not hidden, and not inside a
+// control or picture whose own label replaces its content.
+const EXPOSED_GLYPHS = `(() => {
+  const out = [];
+  for (const el of document.querySelectorAll('body *')) {
+    const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent || '').join('').trim();
+    if (!own || !/^[\\uE000-\\uF8FF]+$/.test(own)) continue;
+    if (el.closest('[aria-hidden="true"]')) continue;
+    const named = el.closest('[role="button"],button,a,[role="link"],[role="img"],[role="tab"],[role="switch"],[role="checkbox"],[role="radio"]');
+    if (named && (named.getAttribute('aria-label') || named.getAttribute('aria-labelledby'))) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const holder = el.closest('[data-testid]');
+    out.push((holder ? '[data-testid="' + holder.getAttribute('data-testid') + '"] ' : '') + el.tagName.toLowerCase() +
+      ' U+' + own.codePointAt(0).toString(16).toUpperCase());
+  }
+  return out;
+})()`;
+
 /** Runs axe on the page as it is now; prints every violation; returns the blocking ones. */
 export async function audit(page: Page, screen: string): Promise<Finding[]> {
   // Let entering animations and late layout finish so contrast is measured on the final colours.
@@ -35,6 +54,17 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
         )
       : [],
   }));
+  const glyphs = (await page.evaluate(EXPOSED_GLYPHS)) as string[];
+  if (glyphs.length) {
+    findings.push({
+      screen,
+      rule: 'icon-glyph-exposed',
+      impact: 'serious',
+      help: 'Icon glyphs must be hidden from screen readers (they read as unknown characters)',
+      targets: glyphs,
+      details: [],
+    });
+  }
   const lines = findings.map(
     (f) =>
       `  [${f.impact}] ${f.rule}: ${f.help} (${f.targets.length} node(s))\n` +
