@@ -108,6 +108,7 @@ describe('the web export', () => {
     agent.destroy();
     await sb.close();
     rmSync(dist, { recursive: true, force: true });
+    rmSync(path.join(os.tmpdir(), 'zq-static-outside.txt'), { force: true });
   });
 
   test.each([
