@@ -88,25 +88,18 @@ export function describeFindings(findings: readonly Finding[]): string {
 }
 
 /**
- * Scales every text by `factor` the way a phone's font size setting does (the kit caps it at 1.3),
- * leaving boxes to grow as their layout allows. Run once per page state: it multiplies what it finds.
+ * An init script that scales every text by `factor` the way a phone's font size setting does (the
+ * kit caps it at 1.3): text boxes and fields are zoomed before the first layout, so the app's own
+ * fitting sees them at that size. The page's px font sizes ignore the root font size, and zooming
+ * the whole page would scale the boxes around the text with it.
  */
-export function scaleText(page: Page, factor: number): Promise<void> {
-  return page.evaluate((f) => {
-    const all = [...document.querySelectorAll<HTMLElement>('body *')];
-    const sizes = all.map((el) => {
-      const style = getComputedStyle(el);
-      return [parseFloat(style.fontSize), style.lineHeight] as const;
-    });
-    all.forEach((el, i) => {
-      const [size, line] = sizes[i];
-      if (!size) return;
-      // Inline but not important: what the app itself sets later (a label fitted to its box) wins.
-      el.style.setProperty('font-size', `${size * f}px`);
-      const px = parseFloat(line);
-      if (line.endsWith('px') && px) el.style.setProperty('line-height', `${px * f}px`);
-    });
-  }, factor);
+export function textScaleScript(factor: number): string {
+  const rule = `:is(div, h1, h2, h3, h4, h5, h6)[dir="auto"], input, textarea { zoom: ${factor} }`;
+  return `document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = ${JSON.stringify(rule)};
+    document.head.appendChild(style);
+  });`;
 }
 
 export interface Clipped {

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { audit, clippedText, describeFindings, scaleText, type Finding } from './a11y-audit';
+import { audit, clippedText, describeFindings, textScaleScript, type Finding } from './a11y-audit';
 import { appOrigin, artifactsDir, setUpJourneys, signIn, type Scheme } from './support';
 
 const AZIZA = { username: 'aziza', password: 'talaba123' };
@@ -177,9 +177,15 @@ describe('accessibility', { timeout: 180_000 }, () => {
   it('at 1.3x text no text is cut off on the login and home screens', async () => {
     const clipped: string[] = [];
     for (const scheme of SCHEMES) {
-      const page = await loginPage(scheme);
-      await scaleText(page, 1.3);
-      await page.waitForTimeout(200);
+      const page = await journeys.fresh(scheme);
+      await page.addInitScript(textScaleScript(1.3));
+      await page.goto(`${appOrigin}/`);
+      await page.getByTestId('login.submit').waitFor();
+      await page.waitForTimeout(400);
+      const zoom = await page.evaluate(
+        () => getComputedStyle(document.querySelector('div[dir="auto"]')!).zoom,
+      );
+      assert.equal(zoom, '1.3', 'the text is scaled');
       await shot(page, 'login-1.3x', scheme);
       for (const c of await clippedText(page))
         clipped.push(`login (${scheme}): "${c.text}" ${c.how} ${c.box}`);
@@ -187,9 +193,7 @@ describe('accessibility', { timeout: 180_000 }, () => {
       await signIn(page, AZIZA.username, AZIZA.password);
       await waitForPathname(page, '/s/home');
       await page.getByTestId('home.balance').waitFor();
-      await page.waitForTimeout(500);
-      await scaleText(page, 1.3);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(800);
       await shot(page, 'home-1.3x', scheme);
       for (const c of await clippedText(page))
         clipped.push(`home (${scheme}): "${c.text}" ${c.how} ${c.box}`);
