@@ -7,7 +7,8 @@ const path = require('node:path');
 
 const kebab = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
 // Route files may carry expo-router's own brackets and underscores.
-const routeName = /^(?:_layout|_sitemap|\+not-found|\+html|\[[a-z0-9-]+\]|[a-z0-9]+(?:-[a-z0-9]+)*)(?:\.[a-z0-9]+)*$/;
+const routeName =
+  /^(?:_layout|_sitemap|\+not-found|\+html|\[[a-z0-9-]+\]|[a-z0-9]+(?:-[a-z0-9]+)*)(?:\.[a-z0-9]+)*$/;
 
 const house = {
   rules: {
@@ -40,6 +41,7 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'e2e/.dist/*',
       'bench/baseline/*',
+      'bench/results/*',
       'expo-env.d.ts',
     ],
   },
