@@ -82,6 +82,35 @@ describe('navigation journeys', { timeout: 90_000 }, () => {
     assert.equal((await requestsTo('/auth/login')).filter((r) => r.status === 200).length, 2);
   });
 
+  it(
+    'a card opened by its address: the current tab and back both return to the list at /x/students',
+    { timeout: 60_000 },
+    async () => {
+      await admin(journeys.sandbox, 'DELETE', 'requests');
+      const page = await signedIn(journeys, STAFF, '/x/students');
+      const first = page.locator('[data-testid^="student."]').first();
+      const id = (await first.getAttribute('data-testid'))!.slice('student.'.length);
+
+      // A fresh load of the card, then the current tab.
+      await page.goto(`${appOrigin}${Routes.staffStudent(id)}`);
+      await page.getByTestId('screen.studentCard').waitFor();
+      await page.getByTestId('nav.students').click();
+      await waitForPath(page, '/x/students');
+      await page.locator(`[data-testid="student.${id}"]`).waitFor();
+
+      // A fresh load again, then back: the list, without the card's id in the address.
+      await page.goto(`${appOrigin}${Routes.staffStudent(id)}`);
+      await page.getByTestId('screen.studentCard').waitFor();
+      await goBack(page);
+      await waitForPath(page, '/x/students');
+      await page.locator(`[data-testid="student.${id}"]`).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(pathOf(page), '/x/students');
+      // Each fresh load restored the session; nobody signed in again.
+      assert.equal((await requestsTo('/auth/login')).filter((r) => r.status === 200).length, 1);
+    },
+  );
+
   it('back closes the logout dialog without an answer; it is named by its question', async () => {
     const page = await signedIn(journeys, STUDENT, '/s/home');
     await page.getByTestId('nav.more').click();

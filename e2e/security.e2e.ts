@@ -535,10 +535,7 @@ describe('security journeys', () => {
 
   it(
     'crafted path parameters through the login arrive at the page they named, the id still one segment',
-    {
-      timeout: 150_000,
-      todo: 'the app decodes the kept location: "from" loses the encoding of %2F in a path parameter',
-    },
+    { timeout: 150_000 },
     async () => {
       for (const { link, login, target, requested } of throughLogin) {
         const { page } = await signInThrough(link, login);

@@ -5,8 +5,10 @@ import { useEffect } from 'react';
  * Going to a page above a branch's root uses the router's anchor option, which builds the root
  * below the page. The router marks that request with an `initial` parameter on every level, down
  * to the page itself, and keeps the page's own parameters on the navigators above it; both would
- * show in the address ("/s/scan?initial=false" after going back). `withoutAnchorMarks` gives the
- * same state without them: the same routes and keys, so nothing is mounted again.
+ * show in the address ("/s/scan?initial=false" after going back). A page opened by its address
+ * gets its root built the same way, and the root a copy of the page's path parameters
+ * ("/x/students?id=..." after going back). `withoutAnchorMarks` gives the same state without
+ * either: the same routes and keys, so nothing is mounted again.
  */
 
 const ANCHOR_MARK = 'initial';
@@ -22,29 +24,50 @@ interface StateLike {
   readonly routes: readonly RouteLike[];
 }
 
-function hasMark(state: StateLike | undefined): boolean {
-  if (!state) return false;
-  return state.routes.some(
-    (route) =>
-      (route.params !== undefined && Object.hasOwn(route.params, ANCHOR_MARK)) || hasMark(route.state),
+/** The path parameters a route's name declares: "[id]" and "ledger/[id]" declare "id". */
+function pathParamsOf(name: string): string[] {
+  return [...name.matchAll(/\[(?:\.\.\.)?([^\]]+)\]/g)].map((match) => match[1]);
+}
+
+/** The parameters of the page above that the route below it holds a copy of. */
+function copiedParams(route: RouteLike, above: RouteLike | undefined): string[] {
+  const params = route.params as Record<string, unknown> | undefined;
+  const abovePage = above?.params as Record<string, unknown> | undefined;
+  if (!params || !abovePage || route.state) return [];
+  return pathParamsOf(above!.name).filter(
+    (key) => Object.hasOwn(params, key) && Object.hasOwn(abovePage, key) && params[key] === abovePage[key],
   );
 }
 
-function cleanRoute<R extends RouteLike>(route: R): R {
+function hasMark(state: StateLike | undefined): boolean {
+  if (!state) return false;
+  return state.routes.some(
+    (route, i) =>
+      (route.params !== undefined && Object.hasOwn(route.params, ANCHOR_MARK)) ||
+      copiedParams(route, state.routes[i + 1]).length > 0 ||
+      hasMark(route.state),
+  );
+}
+
+function cleanRoute<R extends RouteLike>(route: R, above: RouteLike | undefined): R {
   if (route.state) {
     // A navigator's route: its parameters only told it where to go, and it has gone there.
     // Dropping them (rather than changing them) keeps the navigator from acting on them again.
     const { params: _dropped, ...rest } = route;
     return { ...rest, state: cleanState(route.state) } as R;
   }
-  if (route.params === undefined || !Object.hasOwn(route.params, ANCHOR_MARK)) return route;
+  const copied = copiedParams(route, above);
+  if (route.params === undefined || (!Object.hasOwn(route.params, ANCHOR_MARK) && copied.length === 0)) {
+    return route;
+  }
   const params: Record<string, unknown> = { ...route.params };
   delete params[ANCHOR_MARK];
+  for (const key of copied) delete params[key];
   return { ...route, params };
 }
 
 function cleanState<S extends StateLike>(state: S): S {
-  return { ...state, routes: state.routes.map(cleanRoute) };
+  return { ...state, routes: state.routes.map((route, i) => cleanRoute(route, state.routes[i + 1])) };
 }
 
 /** The state without the anchor marks, or undefined when it carries none. */
@@ -59,12 +82,18 @@ export function withoutAnchorMarks<S extends StateLike>(state: S | undefined): S
  */
 export function useAnchorMarkCleanup(): void {
   const navigation = useNavigationContainerRef();
-  useEffect(
-    () =>
-      navigation.addListener('state', () => {
-        const clean = withoutAnchorMarks(navigation.getRootState());
-        if (clean) navigation.resetRoot(clean);
-      }),
-    [navigation],
-  );
+  useEffect(() => {
+    const cleanUp = () => {
+      if (!navigation.isReady()) return;
+      const clean = withoutAnchorMarks(navigation.getRootState());
+      if (clean) navigation.resetRoot(clean);
+    };
+    // The state a launch location built carries its copies from the start, before any change.
+    const unsubscribers = [
+      navigation.addListener('state', cleanUp),
+      navigation.addListener('ready', cleanUp),
+    ];
+    cleanUp();
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [navigation]);
 }

@@ -1,7 +1,8 @@
-import { useRootNavigationState, useRouter, useUnstableGlobalHref } from 'expo-router';
+import { useRootNavigationState } from 'expo-router';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
-import { goToLocation } from '@/core/router/go-to';
+import { useCurrentLocation } from '@/core/router/linking';
+import { useGoToLocation } from '@/core/router/go-to';
 import { authRedirect, parseLocation, RedirectChain } from '@/core/router/redirect';
 import { useAuthSnapshot, type AuthController } from '@/features/auth/data/auth-controller';
 import { kitGalleryEnabled } from '@/features/kit/kit-flag';
@@ -21,9 +22,10 @@ export function useRedirectPending(): boolean {
  */
 export function AuthRedirect({ auth, children }: { auth: AuthController; children: ReactNode }) {
   const session = useAuthSnapshot(auth);
-  const location = useUnstableGlobalHref();
+  // Encoded, so a kept "from" names the same page after the login (an id may hold a "/").
+  const location = useCurrentLocation();
   const navigationReady = useRootNavigationState()?.key !== undefined;
-  const router = useRouter();
+  const goTo = useGoToLocation();
   const chain = useRef(new RedirectChain());
   // The gallery of shared views, where a build has it, is outside the session's rules; elsewhere
   // "/kit" is an unknown location like any other.
@@ -35,8 +37,8 @@ export function AuthRedirect({ auth, children }: { auth: AuthController; childre
   useEffect(() => {
     if (!navigationReady) return;
     const next = chain.current.next(target);
-    if (next !== undefined) goToLocation(router, next, location);
-  }, [navigationReady, target, location, session, router]);
+    if (next !== undefined) goTo(next, location);
+  }, [navigationReady, target, location, session, goTo]);
 
   return <RedirectPending.Provider value={target !== undefined}>{children}</RedirectPending.Provider>;
 }

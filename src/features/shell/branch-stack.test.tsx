@@ -1,16 +1,23 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAnchorMarkCleanup } from '@/core/router/anchor-params';
 import { goToLocation } from '@/core/router/go-to';
 import { Routes } from '@/core/router/routes';
 
 import { BranchStack, unstable_settings } from './branch-stack';
+import { StaffShell } from './staff-shell';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 const page = (name: string) =>
   function Page() {
@@ -60,4 +67,36 @@ test('a deep link at launch also gets the root below it', () => {
   expect(screen.getByText('history')).toBeOnTheScreen();
   act(() => router.back());
   expect(view.getPathnameWithParams()).toBe(Routes.scan);
+});
+
+describe('a card opened by its address (a fresh load)', () => {
+  const withShell = {
+    ...app,
+    // The staff shell itself: its tab press is what is tested.
+    'x/_layout': StaffShell,
+    'x/pay': page('pay'),
+    'x/more': page('more'),
+  };
+  const open = () => {
+    const view = renderRouter(withShell, {
+      initialUrl: Routes.staffStudent('st-7'),
+      wrapper: ({ children }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>,
+    });
+    expect(screen.getByText('card')).toBeOnTheScreen();
+    return view;
+  };
+
+  test('going back shows the list at its own address, without the card id', () => {
+    const view = open();
+    act(() => router.back());
+    expect(screen.getByText('students')).toBeOnTheScreen();
+    expect(view.getPathnameWithParams()).toBe(Routes.staffStudents);
+  });
+
+  test('pressing the current tab returns to the list', () => {
+    const view = open();
+    fireEvent.press(screen.getByTestId('nav.students'));
+    expect(view.getPathnameWithParams()).toBe(Routes.staffStudents);
+    expect(screen.getByText('students')).toBeOnTheScreen();
+  });
 });

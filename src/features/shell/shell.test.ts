@@ -50,6 +50,21 @@ describe('goToBranch', () => {
     goToBranch(navigation as never, tabs, index);
     expect(seen).toEqual(calls);
   });
+
+  test("after a launch location it pops the stack the navigators hold, not the tabs' parsed copy", () => {
+    const seen: unknown[] = [];
+    const navigation = {
+      navigate: jest.fn(),
+      dispatch: (action: { target?: string }) => seen.push(action.target),
+    };
+    // The tabs still hold the parsed stack (no key); the whole state has the stack's own.
+    const tabs = state(0, { index: 1 } as never);
+    const root = {
+      routes: [{ key: 'x-1', state: { routes: [{ key: 'home-1', state: { key: 'stack-9', index: 1 } }] } }],
+    };
+    goToBranch(navigation as never, tabs, 0, () => root);
+    expect(seen).toEqual(['stack-9']);
+  });
 });
 
 test.each([

@@ -1,3 +1,4 @@
+import { useNavigationContainerRef } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,6 +33,7 @@ export function StaffShell() {
   // The theme's navigation-bar defaults: surface, `primarySoft` indicator, labels 11/14 weight 600.
   const bar = useZenqTheme().components.navigationBar;
   const insets = useSafeAreaInsets();
+  const container = useNavigationContainerRef();
   return (
     <>
       <Tabs
@@ -71,7 +73,7 @@ export function StaffShell() {
                 const state = navigation.getState();
                 if (state.index !== index) return;
                 event.preventDefault();
-                goToBranch(navigation, state, index);
+                goToBranch(navigation, state, index, () => container.getRootState());
               },
             })}
           />

@@ -1,10 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useNavigationContainerRef, useRouter, useUnstableGlobalHref } from 'expo-router';
+import { Stack, useNavigationContainerRef } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { authProvider, pushServiceProvider } from '@/core/providers';
 import { useAnchorMarkCleanup } from '@/core/router/anchor-params';
-import { goToLocation } from '@/core/router/go-to';
+import { useGoToLocation } from '@/core/router/go-to';
+import { useCurrentLocation } from '@/core/router/linking';
 import { queryClient } from '@/core/query';
 import { showRootMessage } from '@/core/ui/message';
 import { ZqThemeRoot } from '@/core/ui/zq-theme-root';
@@ -26,11 +27,11 @@ let pushStarted = false;
 export function ZenqApp() {
   const auth = authProvider.read();
   const push = pushServiceProvider.read();
-  const router = useRouter();
+  const goTo = useGoToLocation();
   const navigation = useNavigationContainerRef();
   const mounted = useRef(true);
   useAnchorMarkCleanup();
-  const href = useUnstableGlobalHref();
+  const href = useCurrentLocation();
   const currentHref = useRef(href);
   useEffect(() => {
     currentHref.current = href;
@@ -54,13 +55,13 @@ export function ZenqApp() {
         // After the current frame, and only while the app is still there; a tap replaces the page.
         requestAnimationFrame(() =>
           whenNavigationReady(navigation, () => {
-            if (mounted.current) goToLocation(router, location, currentHref.current);
+            if (mounted.current) goTo(location, currentHref.current);
           }),
         );
       },
       () => AuthUser.isStudent(auth.user),
     );
-  }, [auth, push, router, navigation]);
+  }, [auth, push, goTo, navigation]);
 
   return (
     <ZqThemeRoot>
