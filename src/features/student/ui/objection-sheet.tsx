@@ -17,6 +17,8 @@ import { ZqButton } from '@/core/ui/zq';
 export const objectionReasonMax = 1000;
 const _reasonMin = 5;
 const _minus = '\u2212';
+// The sheet is named by its title, for screen readers on the web.
+const _titleId = 'objection-sheet-title';
 
 /** The reason to send, or undefined when it is too short after trimming. */
 export function objectionReasonOf(text: string): string | undefined {
@@ -52,6 +54,7 @@ export function ObjectionSheet({ penalty, onClose }: ObjectionSheetProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => close(undefined)}
+      aria-labelledby={_titleId}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable
@@ -96,6 +99,7 @@ function SheetBody({ penalty, close }: { penalty: MyPenalty; close(reason?: stri
     >
       <View style={[styles.handle, { backgroundColor: zq.surfaceHigh }]} />
       <Text
+        nativeID={_titleId}
         accessibilityRole="header"
         maxFontSizeMultiplier={1.3}
         style={[ZqText.subTitle, { color: zq.ink }]}

@@ -334,7 +334,13 @@ function SummaryCard({ enrollment }: { enrollment: MyPracticeEnrollment }) {
           >
             {practiceAverageText(average)}
           </Text>
-          <View testID="practice.stars" accessible accessibilityLabel={`${stars} / 5`} style={styles.stars}>
+          <View
+            testID="practice.stars"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`${stars} / 5`}
+            style={styles.stars}
+          >
             {[1, 2, 3, 4, 5].map((n) => (
               <Star key={n} size={20} color={n <= stars ? zq.warning : zq.surfaceHigh} />
             ))}
