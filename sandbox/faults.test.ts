@@ -56,6 +56,18 @@ describe('FaultInjector', () => {
     expect(taken.filter((a) => a.fault === 'latency' && a.delayMs === 5)).toHaveLength(expected);
     expect(faults.take('/other').fault).toBeUndefined();
   });
+
+  test.each([
+    ['counts each fault once', ['5xx'] as const, true, 3],
+    ['leaves a 401 for a request without a token uncounted', ['401'] as const, false, 0],
+    ['counts a 401 for a request with a token', ['401'] as const, true, 3],
+  ])('the schedule %s', (_, kinds, carriesToken, hit) => {
+    const faults = new FaultInjector();
+    faults.setSchedule({ seed: 3, rate: 1, kinds: [...kinds], latencyMs: 0 });
+    const taken = [1, 2, 3].map(() => faults.take('/api/v1/erp/me', carriesToken));
+    expect(taken.filter((a) => a.fault !== undefined)).toHaveLength(hit);
+    expect(faults.current.schedule).toMatchObject({ seen: 3, hit });
+  });
 });
 
 describe('faults on the wire', () => {
@@ -220,7 +232,8 @@ describe('faults on the wire', () => {
     expect(first.filter((f: string) => !f.endsWith(':-')).length).toBeGreaterThan(0);
     expect(first.at(-1)).toBe(':-'); // outside the prefix
     const shown = (await sb.call('GET', '/__sandbox/faults')).json.data.schedule;
-    expect(shown).toEqual({ ...plan, latencyMs: 1000, seen: 12, hit: expect.any(Number) });
+    const faulted = first.filter((f: string) => !f.endsWith(':-')).length;
+    expect(shown).toEqual({ ...plan, latencyMs: 1000, seen: 12, hit: faulted });
     await sb.call('DELETE', '/__sandbox/faults');
     expect((await sb.call('GET', '/__sandbox/faults')).json.data.schedule).toBeNull();
     expect((await sb.call('GET', '/api/v1/erp/me/enrollments', { token })).status).toBe(200);

@@ -139,7 +139,6 @@ export class FaultInjector {
     const hit = schedule.next() < schedule.plan.rate;
     const pick = schedule.next();
     if (!hit || schedule.plan.kinds.length === 0) return undefined;
-    schedule.hit++;
     const kind =
       schedule.plan.kinds[
         Math.min(schedule.plan.kinds.length - 1, Math.floor(pick * schedule.plan.kinds.length))
