@@ -16,9 +16,12 @@ export function ZqFitText({ style, onLayout, ...rest }: TextProps) {
   const fit = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node || node.clientWidth === 0) return;
+    const box = _contentWidth(node);
+    const text = _textWidth(node);
+    if (box <= 0 || text <= 0) return;
     setScale((current) => {
-      const natural = node.scrollWidth / current;
-      const next = Math.max(MIN_SCALE, Math.min(1, Math.floor((node.clientWidth / natural) * 100) / 100));
+      const natural = text / current;
+      const next = Math.max(MIN_SCALE, Math.min(1, Math.floor((box / natural) * 100) / 100));
       return next === current ? current : next;
     });
   }, []);
@@ -43,4 +46,27 @@ export function ZqFitText({ style, onLayout, ...rest }: TextProps) {
       ]}
     />
   );
+}
+
+// scrollWidth and clientWidth are whole pixels, so text a fraction of a pixel too wide would pass
+// as fitting and still end in "…": both widths are measured unrounded.
+function _contentWidth(node: HTMLElement): number {
+  const css = getComputedStyle(node);
+  const inset =
+    parseFloat(css.paddingLeft) +
+    parseFloat(css.paddingRight) +
+    parseFloat(css.borderLeftWidth) +
+    parseFloat(css.borderRightWidth);
+  const rect = node.getBoundingClientRect().width;
+  // Rectangles carry any zoom or transform; the computed insets do not.
+  const factor = node.offsetWidth > 0 ? rect / node.offsetWidth : 1;
+  return rect - (inset || 0) * factor;
+}
+
+function _textWidth(node: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const width = range.getBoundingClientRect().width;
+  range.detach?.();
+  return width;
 }

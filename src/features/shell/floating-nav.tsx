@@ -36,7 +36,9 @@ export function FloatingNav({ state, navigation }: BottomTabBarProps) {
     <View style={[styles.row, { bottom: insets.bottom + 14 }]} pointerEvents="box-none">
       <View style={[styles.bar, { borderColor: zq.glassBorder }, zq.cardShadow]}>
         <BlurView intensity={40} tint={zq.isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: zq.glass }]} />
+        {/* Over the scanner's dark camera area the glass would dim the labels below legible
+            contrast, so that branch gets a solid bar. */}
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: scanCurrent ? zq.surface : zq.glass }]} />
         {studentNavItems.map((item) => (
           <NavItem
             key={item.testID}

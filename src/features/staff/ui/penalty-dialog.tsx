@@ -28,6 +28,7 @@ import { pendingPenaltyKeysProvider, practiceCardProvider } from '../data/staff-
 
 const _noteLimit = 500;
 const _mismatchText = 'Oldingi urinishdagi jarima allaqachon yozilgan. Kartani tekshiring.';
+const _titleId = 'penalty-dialog-title';
 
 export interface PenaltyDialogProps {
   card: PracticeCard;
@@ -99,7 +100,13 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(undefined)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onClose(undefined)}
+      aria-labelledby={_titleId}
+    >
       <Pressable
         testID="penalty.backdrop"
         accessibilityLabel="Yopish"
@@ -113,6 +120,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
         >
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <Text
+              nativeID={_titleId}
               accessibilityRole="header"
               maxFontSizeMultiplier={1.3}
               style={[ZqText.section, { color: zq.ink }]}

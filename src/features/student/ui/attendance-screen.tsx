@@ -55,6 +55,8 @@ export function AttendanceScreen() {
         data={(list) => (
           <ScrollView
             testID="attendance.list"
+            // A tab stop, so the history can be scrolled from the keyboard on the web.
+            tabIndex={0}
             contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
             refreshControl={
               <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={zq.primary} />
