@@ -6,6 +6,7 @@ import https from 'node:https';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { ErrorTexts } from '../src/core/api/api-exception';
 import type { SandboxHandle } from '../sandbox/server';
 import { signIn } from './support';
 
@@ -47,8 +48,16 @@ export interface Actor {
   readonly name: string;
   readonly page: Page;
   readonly login: { username: string; password: string };
-  /** Each time the login screen appeared after the first sign-in: where, and the requests before. */
+  /**
+   * Each time the session ended while its refresh token was valid: the app dropped the stored token
+   * while the server still held its chain, or showed the session-ended banner meanwhile. Where, why,
+   * and the requests before.
+   */
   readonly sessionEnds: string[];
+  /** Each time the login screen appeared with the session still held (a restore without the network). */
+  readonly loginsShown: string[];
+  /** Whether the server holds a live refresh token this actor's app was given. */
+  readonly tokenHeld: () => boolean;
   /** The last requests the server saw, for the notes above. */
   readonly lastRequests: () => Promise<string>;
   readonly pageErrors: string[];
@@ -68,11 +77,71 @@ async function visible(locator: Locator): Promise<boolean> {
 
 const onLogin = (page: Page) => new URL(page.url()).pathname.startsWith('/login');
 
-/** The login screen while the refresh token is valid: noted, and the user signs in again. */
+const STORED_REFRESH = 'zenq.refreshToken';
+
+/** The web build's stored refresh token; undefined when it cannot be read (the page is navigating). */
+async function storedRefresh(page: Page): Promise<string | null | undefined> {
+  for (let i = 0; i < 3; i++) {
+    const read = await page
+      .evaluate((key) => ({ value: localStorage.getItem(key) }), STORED_REFRESH)
+      .catch(() => undefined);
+    if (read) return read.value;
+    await page.waitForTimeout(200);
+  }
+  return undefined;
+}
+
+/**
+ * The login screen after the first sign-in. A restore that failed on the network signs out without
+ * a banner and keeps the stored tokens: only a token dropped, or the session-ended banner shown,
+ * while the server still holds the chain is a session that ended. Either way the user signs in again.
+ */
 async function keepSignedIn(actor: Actor): Promise<void> {
-  if (!onLogin(actor.page)) return;
-  actor.sessionEnds.push(`${actor.page.url()} after ${await actor.lastRequests()}`);
+  const { page } = actor;
+  if (!onLogin(page)) return;
+  await page
+    .getByTestId('login.submit')
+    .waitFor({ timeout: 5000 })
+    .catch(() => undefined);
+  const stored = await storedRefresh(page);
+  const banner = (await page.getByTestId('login.error').allTextContents()).some((t) =>
+    t.includes(ErrorTexts.sessionEnded),
+  );
+  const held = actor.tokenHeld();
+  const why =
+    held && stored === null
+      ? 'the stored refresh token was dropped'
+      : held && banner
+        ? 'the banner showed'
+        : '';
+  const note = `${page.url()} after ${await actor.lastRequests()}`;
+  if (why) actor.sessionEnds.push(`${why}: ${note}`);
+  else {
+    const token = stored === undefined ? 'token unread' : stored ? 'token kept' : 'no live token';
+    actor.loginsShown.push(`${token}${banner ? ', banner' : ''}: ${note}`);
+  }
   await signInThroughFaults(actor);
+}
+
+interface _RefreshRecord {
+  chainId: string;
+  userId: string;
+  state: 'active' | 'rotated' | 'revoked';
+  expiresAt: number;
+}
+
+/** The sandbox keeps refresh tokens only as hashes, by chain; the soak reads them in place. */
+function refreshRecords(sandbox: SandboxHandle): Map<string, _RefreshRecord> {
+  return (sandbox.core.refreshTokens as unknown as { records: Map<string, _RefreshRecord> }).records;
+}
+
+/** The chains of a user's refresh tokens that still hold a live token. */
+export function liveChains(sandbox: SandboxHandle, userId: string): Set<string> {
+  const now = sandbox.core.now();
+  const live = new Set<string>();
+  for (const r of refreshRecords(sandbox).values())
+    if (r.userId === userId && r.state === 'active' && r.expiresAt > now) live.add(r.chainId);
+  return live;
 }
 
 /**

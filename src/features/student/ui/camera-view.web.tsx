@@ -48,7 +48,7 @@ export function ScanCamera({ active, onCode }: CameraViewProps) {
   const [Camera, setCamera] = useState<_CameraView>();
   const [failure, setFailure] = useState<unknown>();
   const report = useCodeOncePerView(onCode, active);
-  const view = useRef<CameraView>(null);
+  const box = useRef<View>(null);
 
   useEffect(() => {
     let live = true;
@@ -61,25 +61,34 @@ export function ScanCamera({ active, onCode }: CameraViewProps) {
     };
   }, []);
 
+  // expo-camera's own resumePreview drops the promise of play(), which rejects whenever a pause or
+  // the view's removal interrupts it, so the video element is driven here and that rejection caught.
   useEffect(() => {
-    const current = view.current;
-    if (!current) return;
-    void (active ? current.resumePreview() : current.pausePreview()).catch(() => {});
+    const video = videoIn(box.current);
+    if (!video) return;
+    if (!active) video.pause();
+    else if (video.paused) video.play().catch(() => {});
   }, [active, Camera]);
 
   if (failure !== undefined) return <ScanCameraOff issue={cameraIssueOf(failure)} />;
   if (!Camera) return <View style={styles.black} />;
   return (
-    <Camera
-      ref={view}
-      testID="scan.camera"
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={active ? (result: BarcodeScanningResult) => report(result.data) : undefined}
-      onMountError={(error) => setFailure(error)}
-    />
+    <View ref={box} style={StyleSheet.absoluteFill}>
+      <Camera
+        testID="scan.camera"
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+        onBarcodeScanned={active ? (result: BarcodeScanningResult) => report(result.data) : undefined}
+        onMountError={(error) => setFailure(error)}
+      />
+    </View>
   );
+}
+
+/** On the web a View's ref is its DOM element. */
+function videoIn(box: View | null): HTMLVideoElement | null {
+  return (box as unknown as HTMLElement | null)?.querySelector('video') ?? null;
 }
 
 const styles = StyleSheet.create({
