@@ -532,6 +532,15 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
     );
     soft(() => assert.ok(reported.objections.length >= 1, 'at least one objection was sent'));
     soft(() => assert.ok((faults.get('401') ?? 0) > 0, 'the schedule sent expired-token answers'));
-    if (broken.length) assert.fail(`broken invariants:\n${broken.join('\n')}`);
+    if (broken.length) {
+      // Each faulted request with the next request to the same path, to tell a resend from none.
+      const told = log.flatMap((r, i) => {
+        if (!r.fault) return [];
+        const again = log.slice(i + 1).find((n) => n.method === r.method && n.path === r.path);
+        return [`${r.method} ${r.path} ${r.fault} → ${again ? again.status : 'not sent again'}`];
+      });
+      console.log(`faulted requests:\n${told.join('\n')}`);
+      assert.fail(`broken invariants:\n${broken.join('\n')}`);
+    }
   });
 });

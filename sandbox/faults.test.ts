@@ -60,11 +60,13 @@ describe('FaultInjector', () => {
   test.each([
     ['counts each fault once', ['5xx'] as const, true, 3],
     ['leaves a 401 for a request without a token uncounted', ['401'] as const, false, 0],
-    ['counts a 401 for a request with a token', ['401'] as const, true, 3],
+    ['spares the resend after a 401 and counts only the 401s sent', ['401'] as const, true, 2],
   ])('the schedule %s', (_, kinds, carriesToken, hit) => {
     const faults = new FaultInjector();
     faults.setSchedule({ seed: 3, rate: 1, kinds: [...kinds], latencyMs: 0 });
+    // The second request is the first one's resend (same URL); the third is a new one.
     const taken = [1, 2, 3].map(() => faults.take('/api/v1/erp/me', carriesToken));
+    if (hit === 2) expect(taken.map((a) => a.fault ?? '-')).toEqual(['401', '-', '401']);
     expect(taken.filter((a) => a.fault !== undefined)).toHaveLength(hit);
     expect(faults.current.schedule).toMatchObject({ seen: 3, hit });
   });

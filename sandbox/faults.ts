@@ -59,7 +59,16 @@ function matches(prefix: string | undefined, url: string): boolean {
 
 export class FaultInjector {
   private settings: FaultSettings = FaultInjector.none();
-  private schedule: { plan: FaultSchedule; next: () => number; seen: number; hit: number } | undefined;
+  private schedule:
+    | {
+        plan: FaultSchedule;
+        next: () => number;
+        seen: number;
+        hit: number;
+        /** URLs just answered with a scheduled 401: their next request is the resend. */
+        expired: Set<string>;
+      }
+    | undefined;
 
   static none(): FaultSettings {
     return { latencyMs: 0, failNext: 0, failStatus: 503, dropNext: 0, cutNext: 0, skipNext: 0 };
@@ -82,7 +91,7 @@ export class FaultInjector {
   setSchedule(plan: FaultSchedule): void {
     // High and low halves both count, so nearby large seeds give different sequences.
     const next = prng((plan.seed ^ Math.floor(plan.seed / 2 ** 32)) >>> 0);
-    this.schedule = { plan: { ...plan, kinds: [...plan.kinds] }, next, seen: 0, hit: 0 };
+    this.schedule = { plan: { ...plan, kinds: [...plan.kinds] }, next, seen: 0, hit: 0, expired: new Set() };
   }
 
   clear(): void {
@@ -138,13 +147,16 @@ export class FaultInjector {
     // and the order of the requests.
     const hit = schedule.next() < schedule.plan.rate;
     const pick = schedule.next();
+    const resend = schedule.expired.delete(url);
     if (!hit || schedule.plan.kinds.length === 0) return undefined;
     const kind =
       schedule.plan.kinds[
         Math.min(schedule.plan.kinds.length - 1, Math.floor(pick * schedule.plan.kinds.length))
       ];
-    // An expired access token means nothing to a request that carries none (login, refresh).
-    if (kind === '401' && !carriesToken) return undefined;
+    // An expired access token means nothing to a request that carries none (login, refresh), nor to
+    // the resend that follows a 401 with the token just refreshed.
+    if (kind === '401' && (!carriesToken || resend)) return undefined;
+    if (kind === '401') schedule.expired.add(url);
     schedule.hit++;
     switch (kind) {
       case 'latency':
