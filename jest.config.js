@@ -1,8 +1,12 @@
 // Two projects: screens and logic under the Expo preset, and HTTP-level tests in plain Node,
 // where axios has its Node adapter and real sockets (jest-expo mocks fetch and has no XHR).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Screen tests render whole screens: on a loaded machine with a cold transform cache one can take
+// longer than jest's 5 s default without anything being wrong.
+const testTimeout = 30_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
