@@ -30,9 +30,9 @@ const allowSend: AllowedAdvisory = { id: 'GHSA-aaaa-bbbb-cccc', package: 'send',
 test.each([
   [
     'the 405 of a mirror without the audit endpoint',
-    '{"message":"405 Method Not Allowed - POST https://registry.npmjs.org/-/npm/v1/security/advisories/bulk","statusCode":405}',
+    '{"message":"405 Method Not Allowed - POST https://registry.example/-/npm/v1/security/advisories/bulk","statusCode":405}',
   ],
-  ['no network', '{"error":{"code":"ENOTFOUND","summary":"request to https://registry.npmjs.org failed"}}'],
+  ['no network', '{"error":{"code":"ENOTFOUND","summary":"request to https://registry.example failed"}}'],
 ])('%s: registry not reachable, exit 0', (_, stdout) => {
   const { lines, exitCode } = summarize(evaluateAudit(stdout));
   expect(exitCode).toBe(0);
