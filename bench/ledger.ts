@@ -18,6 +18,7 @@ import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { exportApp } from '../scripts/app-export';
 import { launchChromium, signIn } from './startup/cold-load';
 import { freePorts } from './startup/web-export';
+import { quantile, runsFromArgs } from './stats';
 
 const repoRoot = path.resolve(__dirname, '..');
 const resultFile = path.join(repoRoot, 'bench', 'results', 'ledger.json');
@@ -26,22 +27,6 @@ const TARGETS = { maxFrameGapMs: 50, heapGrowthMb: 10 };
 const WHEEL_PX = 240;
 const WHEEL_PAUSE_MS = 16;
 const SCROLL_TIMEOUT_MS = 120_000;
-
-function runsFromArgs(argv: readonly string[]): number {
-  const i = argv.indexOf('--runs');
-  if (i < 0) return 3;
-  const n = Number(argv[i + 1]);
-  if (!Number.isInteger(n) || n < 1) throw new Error('--runs needs a positive whole number');
-  return n;
-}
-
-function quantile(values: readonly number[], q: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-}
 
 /**
  * Runs in the page before its scripts (plain text: tsx would wrap a compiled function's helpers in
@@ -261,7 +246,7 @@ function report(r: LedgerResult): void {
 }
 
 async function main(): Promise<void> {
-  const runs = runsFromArgs(process.argv.slice(2));
+  const runs = runsFromArgs(process.argv.slice(2), 3);
   const work = mkdtempSync(path.join(os.tmpdir(), 'zq-bench-ledger-'));
   let sandbox: SandboxHandle | undefined;
   try {

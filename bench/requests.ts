@@ -4,7 +4,6 @@
  * source it shows, and a burst of callers with an expiring token one refresh.
  * Writes bench/results/requests.json. Run: npm run bench:requests
  */
-import https from 'node:https';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -14,6 +13,7 @@ import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { writeResult } from './results';
 import { launchChromium } from './startup/cold-load';
 import { freePorts } from './startup/web-export';
+import { admin as sandboxAdmin } from '../e2e/support';
 
 interface LoggedRequest {
   method: string;
@@ -30,28 +30,14 @@ export interface StepCount {
   refreshes: number;
 }
 
-function admin(sandbox: SandboxHandle, method: string, route: string, body?: unknown): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const request = https.request(
-      new URL(`/__sandbox/${route}`, sandbox.apiUrl),
-      {
-        method,
-        ca: sandbox.certificate.cert,
-        headers: payload ? { 'content-type': 'application/json' } : {},
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (c: Buffer) => chunks.push(c));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve(text ? (JSON.parse(text) as { data?: unknown }).data : undefined);
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
+/** A sandbox admin route, unwrapped from its envelope. */
+async function admin(
+  sandbox: SandboxHandle,
+  method: 'GET' | 'POST' | 'DELETE',
+  route: string,
+  body?: unknown,
+) {
+  return ((await sandboxAdmin(sandbox, method, route, body)) as { data?: unknown } | undefined)?.data;
 }
 
 // Ids in paths are folded so that one route counts as one.

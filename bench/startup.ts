@@ -15,26 +15,12 @@ import { createCertificate } from '../sandbox/certificate';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { coldLoad, launchChromium, signIn, type LoadSample } from './startup/cold-load';
 import { exportWeb, freePorts, jsSize, type JsSize } from './startup/web-export';
+import { quantile, runsFromArgs } from './stats';
 
 const repoRoot = path.resolve(__dirname, '..');
 const resultFile = path.join(repoRoot, 'bench', 'results', 'startup.json');
 const TARGETS = { loadRatio: 1.3, bytesRatio: 1.6 };
 const STUDENT = { username: 'aziza', password: 'talaba123' };
-
-function runsFromArgs(argv: readonly string[]): number {
-  const i = argv.indexOf('--runs');
-  if (i < 0) return 15;
-  const n = Number(argv[i + 1]);
-  if (!Number.isInteger(n) || n < 1) throw new Error('--runs needs a positive whole number');
-  return n;
-}
-
-function quantile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-}
 
 interface Summary {
   medianMs: number;
@@ -71,7 +57,7 @@ const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
-  const runs = runsFromArgs(process.argv.slice(2));
+  const runs = runsFromArgs(process.argv.slice(2), 15);
   const work = mkdtempSync(path.join(os.tmpdir(), 'zq-bench-startup-'));
   const servers: SandboxHandle[] = [];
   try {
