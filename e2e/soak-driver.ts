@@ -2,7 +2,6 @@
  * How the soak journey acts like a patient user on a bad network: it records every text the app
  * shows, retries through the app's own controls, and reloads only when a screen offers nothing else.
  */
-import https from 'node:https';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -237,42 +236,6 @@ export function pullToRefresh(page: Page, testId: string): Promise<boolean> {
     }
     return false;
   }, testId);
-}
-
-/** A call to the sandbox's API as a signed-in user, outside the browser (made before the faults). */
-export function apiCall<T>(
-  sandbox: SandboxHandle,
-  method: 'GET' | 'POST',
-  route: string,
-  token?: string,
-  body?: unknown,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const request = https.request(
-      new URL(route, sandbox.apiUrl),
-      {
-        method,
-        ca: sandbox.certificate.cert,
-        headers: {
-          ...(payload ? { 'content-type': 'application/json' } : {}),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          if ((response.statusCode ?? 500) >= 300)
-            reject(new Error(`${route}: ${response.statusCode} ${text}`));
-          else resolve((JSON.parse(text) as { data: T }).data);
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
 }
 
 /** Taps a control once the screen shows it, retrying the screen first if it failed to load. */

@@ -10,7 +10,6 @@ import { describe, it } from 'node:test';
 import { ErrorTexts } from '../src/core/api/api-exception';
 import { Routes } from '../src/core/router/routes';
 import {
-  apiCall,
   liveChains,
   nextMessage,
   pullToRefresh,
@@ -20,7 +19,7 @@ import {
   tap,
   type Actor,
 } from './soak-driver';
-import { admin, appOrigin, artifactsDir, setUpJourneys } from './support';
+import { admin, apiCall, appOrigin, artifactsDir, setUpJourneys } from './support';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 3);
 const SEED = Number(process.env.SOAK_SEED ?? 16);

@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
-import https from 'node:https';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import { admin, appOrigin, artifactsDir, pathOf, setUpJourneys, signIn, type Scheme } from './support';
+import {
+  admin,
+  apiCall,
+  appOrigin,
+  artifactsDir,
+  pathOf,
+  setUpJourneys,
+  signIn,
+  type Scheme,
+} from './support';
 
 const DILSHOD = { username: 'dilshod', password: 'xodim123' };
 const KAMOLA = { username: 'kamola', password: 'xodim123' };
@@ -37,32 +45,7 @@ interface Logged {
 }
 
 function call<T>(method: 'GET' | 'POST', route: string, token?: string, body?: unknown): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const request = https.request(
-      new URL(route, journeys.sandbox.apiUrl),
-      {
-        method,
-        ca: journeys.sandbox.certificate.cert,
-        headers: {
-          ...(payload ? { 'content-type': 'application/json' } : {}),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          if ((response.statusCode ?? 500) >= 300)
-            reject(new Error(`${route}: ${response.statusCode} ${text}`));
-          else resolve((JSON.parse(text) as { data: T }).data);
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
+  return apiCall<T>(journeys.sandbox, method, route, token, body);
 }
 
 async function serverAs(login: { username: string; password: string }) {

@@ -36,21 +36,25 @@ export function startE2eSandbox(dist: string): Promise<SandboxHandle> {
   return startSandbox({ apiPort: API_PORT, lessonsPort: LESSONS_PORT, distDir: dist });
 }
 
-/** Calls a loopback-only admin route of the sandbox, trusting exactly its certificate. */
-export function admin(
+/** One HTTPS exchange with the sandbox, trusting exactly its certificate; the answer's JSON. */
+function sandboxRequest(
   sandbox: SandboxHandle,
   method: 'GET' | 'POST' | 'DELETE',
   route: string,
+  token?: string,
   body?: unknown,
-) {
+): Promise<unknown> {
   return new Promise<unknown>((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const request = https.request(
-      new URL(`/__sandbox/${route}`, sandbox.apiUrl),
+      new URL(route, sandbox.apiUrl),
       {
         method,
         ca: sandbox.certificate.cert,
-        headers: payload ? { 'content-type': 'application/json' } : {},
+        headers: {
+          ...(payload ? { 'content-type': 'application/json' } : {}),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
       },
       (response) => {
         const chunks: Buffer[] = [];
@@ -66,6 +70,27 @@ export function admin(
     request.on('error', reject);
     request.end(payload);
   });
+}
+
+/** Calls a loopback-only admin route of the sandbox; the whole envelope. */
+export function admin(
+  sandbox: SandboxHandle,
+  method: 'GET' | 'POST' | 'DELETE',
+  route: string,
+  body?: unknown,
+) {
+  return sandboxRequest(sandbox, method, `/__sandbox/${route}`, undefined, body);
+}
+
+/** A call to the sandbox's API outside the browser, as the user of `token`; the envelope's data. */
+export async function apiCall<T>(
+  sandbox: SandboxHandle,
+  method: 'GET' | 'POST',
+  route: string,
+  token?: string,
+  body?: unknown,
+): Promise<T> {
+  return ((await sandboxRequest(sandbox, method, route, token, body)) as { data: T }).data;
 }
 
 /** Chromium from PATH (or CHROMIUM_PATH): never a downloaded browser. */
