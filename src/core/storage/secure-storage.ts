@@ -9,6 +9,8 @@ export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** A synchronous read, where the platform has one (the web's localStorage); the phones' stores have none. */
+  peekItem?(key: string): string | null;
 }
 
 export const secureStoreOptions: SecureStore.SecureStoreOptions = {

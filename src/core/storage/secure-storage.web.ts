@@ -11,5 +11,6 @@ export function createSecureStorage(storage: Storage = globalThis.localStorage):
     getItem: async (key) => storage.getItem(key),
     setItem: async (key, value) => storage.setItem(key, value),
     deleteItem: async (key) => storage.removeItem(key),
+    peekItem: (key) => storage.getItem(key),
   };
 }

@@ -1,6 +1,7 @@
 import { SecureDeviceIdStore } from './device-id';
 import { MemoryStorage } from './memory-storage';
 import { createSecureStorage, type SecureStoreModule } from './secure-storage';
+import { createSecureStorage as createWebSecureStorage } from './secure-storage.web';
 import { SecureTokenStore } from './token-store';
 
 const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
@@ -98,5 +99,30 @@ describe('SecureDeviceIdStore', () => {
     await expect(store.installId()).rejects.toThrow('storage failure');
     const id = await store.installId();
     expect(storage.entries.get('zenq.installId')).toBe(id);
+  });
+});
+
+describe('knowing at once that no session is stored', () => {
+  const webStorage = (entries: Record<string, string>, failing = false) => {
+    const items = new Map(Object.entries(entries));
+    const storage = {
+      getItem: (key: string) => {
+        if (failing) throw new Error('SecurityError');
+        return items.get(key) ?? null;
+      },
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    } as unknown as Storage;
+    return createWebSecureStorage(storage);
+  };
+
+  test.each([
+    ['web storage without tokens', webStorage({}), true],
+    ['web storage with only an access token', webStorage({ 'zenq.accessToken': 'A' }), true],
+    ['web storage with a refresh token', webStorage({ 'zenq.refreshToken': 'R' }), false],
+    ['web storage that refuses to be read', webStorage({}, true), false],
+    ['a store that can only answer later', new MemoryStorage(), false],
+  ])('%s', (_name, storage, expected) => {
+    expect(new SecureTokenStore(storage).holdsNoSession()).toBe(expected);
   });
 });

@@ -23,6 +23,20 @@ export class SecureTokenStore {
     return this.storage.setItem(REFRESH, token);
   }
 
+  /**
+   * True when the storage can tell at once that no session is stored: the start then needs no
+   * restore. False when a session is stored or the storage can only answer later.
+   */
+  holdsNoSession(): boolean {
+    const peek = this.storage.peekItem;
+    if (peek === undefined) return false;
+    try {
+      return peek.call(this.storage, REFRESH) === null;
+    } catch {
+      return false;
+    }
+  }
+
   async clear(): Promise<void> {
     await this.storage.deleteItem(ACCESS);
     await this.storage.deleteItem(REFRESH);

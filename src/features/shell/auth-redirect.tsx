@@ -3,11 +3,11 @@ import { createContext, useContext, useEffect, useRef, type ReactNode } from 're
 
 import { useCurrentLocation } from '@/core/router/linking';
 import { useGoToLocation } from '@/core/router/go-to';
-import { authRedirect, parseLocation, RedirectChain } from '@/core/router/redirect';
+import { RedirectChain } from '@/core/router/redirect';
 import { useAuthSnapshot, type AuthController } from '@/features/auth/data/auth-controller';
-import { kitGalleryEnabled } from '@/features/kit/kit-flag';
 
-const KIT_GALLERY_PATH = '/kit';
+import { sessionRedirect } from './session-redirect';
+
 const RedirectPending = createContext(false);
 
 /** True while the current location is about to be left by a redirect: shells render nothing yet. */
@@ -27,12 +27,7 @@ export function AuthRedirect({ auth, children }: { auth: AuthController; childre
   const navigationReady = useRootNavigationState()?.key !== undefined;
   const goTo = useGoToLocation();
   const chain = useRef(new RedirectChain());
-  // The gallery of shared views, where a build has it, is outside the session's rules; elsewhere
-  // "/kit" is an unknown location like any other.
-  const target =
-    kitGalleryEnabled && parseLocation(location).path === KIT_GALLERY_PATH
-      ? undefined
-      : authRedirect(session.status, session.user?.role, location);
+  const target = sessionRedirect(session.status, session.user?.role, location);
 
   useEffect(() => {
     if (!navigationReady) return;

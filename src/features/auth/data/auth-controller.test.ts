@@ -151,6 +151,16 @@ describe('restore', () => {
     expect(storage.entries.has('zenq.refreshToken')).toBe(kept);
   });
 
+  test('a store that knows at once it is empty signs out before the first await, asking nothing', () => {
+    const storage = new MemoryStorage();
+    const store = Object.assign(new SecureTokenStore(storage), { holdsNoSession: () => true });
+    const api = new FakeAuthApi();
+    const controller = new AuthController(api, store, () => NOW);
+    void controller.restore();
+    expect([controller.status, controller.snapshot.status]).toEqual(['signedOut', 'signedOut']);
+    expect([api.refreshes, api.mes]).toEqual([[], []]);
+  });
+
   test('no stored refresh token, or a failing store, signs out', async () => {
     const empty = setup();
     await empty.controller.restore();

@@ -40,6 +40,8 @@ export interface TokenStore {
   writeAccessToken(token: string): Promise<void>;
   writeRefreshToken(token: string): Promise<void>;
   clear(): Promise<void>;
+  /** True when the store knows at once that it holds no session (see SecureTokenStore). */
+  holdsNoSession?(): boolean;
 }
 
 export interface AuthSnapshot {
@@ -92,6 +94,11 @@ export class AuthController extends Observable implements AccessTokenProvider {
   }
 
   async restore(): Promise<void> {
+    // Decided before the first await, so the first render already knows there is no session.
+    if (this.store.holdsNoSession?.() === true) {
+      this.#set('signedOut');
+      return;
+    }
     try {
       const refresh = await this.store.readRefreshToken();
       if (refresh === undefined) {
