@@ -17,15 +17,20 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** The small JSON client of the auth endpoints. It adds no token: callers pass their own headers. */
 export class ApiClient {
-  private readonly transport: Transport;
+  private readonly givenTransport: Transport | undefined;
   private readonly timeoutMs: number;
 
   constructor(
     readonly baseUrl: string,
     options: ApiClientOptions = {},
   ) {
-    this.transport = options.transport ?? platformTransport;
+    this.givenTransport = options.transport;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  // Looked up at the first request: the HTTP library loads then, not while the first screen builds.
+  private get transport(): Transport {
+    return this.givenTransport ?? platformTransport;
   }
 
   static bearer(token: string): Record<string, string> {

@@ -237,17 +237,37 @@ function _limitedAdapter(limits: ErpLimits, inner = _defaultAdapter): AxiosAdapt
 }
 
 export class ErpApi {
-  /** The gateway's HTTP client, with the interceptor installed. */
-  readonly http: AxiosInstance;
-  readonly client: ZenqApi;
+  #http: AxiosInstance | undefined;
+  #client: ZenqApi | undefined;
 
-  constructor(origin: string, auth: AccessTokenProvider, options: ErpApiOptions = {}) {
+  constructor(
+    private readonly origin: string,
+    private readonly auth: AccessTokenProvider,
+    private readonly options: ErpApiOptions = {},
+  ) {}
+
+  /**
+   * The gateway's HTTP client, with the interceptor installed. Built at the first call: the login
+   * screen makes none, so the HTTP library and the generated clients load after it shows.
+   */
+  get http(): AxiosInstance {
+    this.#http ??= this.#createHttp();
+    return this.#http;
+  }
+
+  get client(): ZenqApi {
+    this.#client ??= new ZenqApi(this.http);
+    return this.#client;
+  }
+
+  #createHttp(): AxiosInstance {
+    const { origin, auth, options } = this;
     const limits: ErpLimits = {
       ...erpLimits,
       ...(options.timeoutMs === undefined ? {} : { exchangeMs: options.timeoutMs }),
       ...options.limits,
     };
-    this.http = create({
+    const http = create({
       baseURL: origin,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       adapter: _limitedAdapter(limits),
@@ -261,10 +281,10 @@ export class ErpApi {
       transformResponse: [_decodeResponse],
       validateStatus: (status) => status >= 200 && status <= 299,
     });
-    const interceptor = new _ErpInterceptor(this.http, auth);
-    this.http.interceptors.request.use(interceptor.onRequest);
-    this.http.interceptors.response.use(interceptor.onResponse, interceptor.onError);
-    this.client = new ZenqApi(this.http);
+    const interceptor = new _ErpInterceptor(http, auth);
+    http.interceptors.request.use(interceptor.onRequest);
+    http.interceptors.response.use(interceptor.onResponse, interceptor.onError);
+    return http;
   }
 
   get me(): ErpMeClient {
