@@ -23,7 +23,8 @@ import { BrandLetter } from './brand-letter';
 import { bannerStyle } from './login-banner';
 import { LoginField } from './login-field';
 import { validatePassword, validateUsername } from './login-validation';
-import { night, NightBackdrop } from './night-backdrop';
+import { NightBackdrop } from './night-backdrop';
+import { night } from './night-palette';
 
 interface FieldErrors {
   username?: string;

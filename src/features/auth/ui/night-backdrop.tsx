@@ -11,20 +11,7 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { argb } from '@/core/ui/tokens';
-
-/** The entry screens' own palette: always dark, whatever the device's setting. */
-export const night = {
-  background: argb('FF0B0A18'),
-  violetGlow: argb('FF7C3AED'),
-  indigoGlow: argb('FF4F46E5'),
-  tile: argb('FF16142A'),
-  ring: argb('1FFFFFFF'),
-  tagline: argb('FFC7D2FE'),
-  dot: argb('FFFFFFFF'),
-} as const;
-
-const DOT_STEP = 18;
+import { DOT_STEP, night } from './night-palette';
 
 /**
  * Near-black violet with two soft glows and a dot grid that fades out by 55 % of the height.

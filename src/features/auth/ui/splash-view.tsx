@@ -7,7 +7,8 @@ import { withAlpha } from '@/core/ui/tokens';
 import { ZqWordmark } from '@/core/ui/zq';
 
 import { BrandLetter } from './brand-letter';
-import { night, NightBackdrop } from './night-backdrop';
+import { NightBackdrop } from './night-backdrop';
+import { night } from './night-palette';
 
 /** Shown while the stored session is restored. No text of its own and no actions. */
 export function SplashView() {
