@@ -1,1 +1,3 @@
-export { LessonsScreen as default } from '@/features/lessons/lessons-screen';
+import { studentScreens } from '@/features/shell/screen-groups';
+
+export default studentScreens.screen((group) => group.LessonsScreen);

@@ -1,1 +1,3 @@
-export { StudentMoreRoute as default } from '@/features/profile/more-screen';
+import { studentScreens } from '@/features/shell/screen-groups';
+
+export default studentScreens.screen((group) => group.StudentMoreRoute);

@@ -1,1 +1,3 @@
-export { PracticeScreen as default } from '@/features/student/ui/practice-screen';
+import { studentScreens } from '@/features/shell/screen-groups';
+
+export default studentScreens.screen((group) => group.PracticeScreen);

@@ -1,1 +1,3 @@
-export { StaffMoreRoute as default } from '@/features/profile/more-screen';
+import { staffScreens } from '@/features/shell/screen-groups';
+
+export default staffScreens.screen((group) => group.StaffMoreRoute);

@@ -1,1 +1,3 @@
-export { PayScreen as default } from '@/features/staff/ui/pay-screen';
+import { staffScreens } from '@/features/shell/screen-groups';
+
+export default staffScreens.screen((group) => group.PayScreen);

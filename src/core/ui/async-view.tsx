@@ -4,14 +4,13 @@
  * (data or error) stays on screen, also when the reload comes from a changed input (a new query key).
  */
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessageOf } from '@/core/api/api-exception';
 
 import type { ZqIconName } from './icons';
 import { useZq } from './theme';
-import { ZqText } from './tokens';
-import { ZqButton } from './zq/zq-button';
+import { ErrorView } from './error-view';
 import { ZqSpinner } from './zq/zq-spinner';
 import { ZqStateView } from './zq/zq-state-view';
 
@@ -47,6 +46,8 @@ export interface AsyncViewProps<T> {
   loading?: ReactNode;
 }
 
+export { ErrorView, type ErrorViewProps } from './error-view';
+
 export function AsyncView<T>({ value, onRetry, data, loading }: AsyncViewProps<T>) {
   const [last, setLast] = useState<_Settled<T>>();
   const settled = _settledOf(value);
@@ -68,33 +69,6 @@ export function AsyncView<T>({ value, onRetry, data, loading }: AsyncViewProps<T
     return <ErrorView message={errorMessageOf(shown.error)} onRetry={onRetry} />;
   }
   return <>{data(shown.data)}</>;
-}
-
-export interface ErrorViewProps {
-  message: string;
-  onRetry: () => void;
-}
-
-const _errorTitle = ZqText.b(16, 24, 500);
-
-/** The failure state: centred, scrollable when it does not fit, with "Qayta urinish". */
-export function ErrorView({ message, onRetry }: ErrorViewProps) {
-  const zq = useZq();
-  return (
-    <ScrollView testID="error.view" contentContainerStyle={styles.scrollCentre}>
-      <ZqStateView
-        icon="cloud-off"
-        title={message}
-        titleKey="error.message"
-        titleStyle={_errorTitle}
-        discColor={zq.surfaceAlt}
-        iconColor={zq.inkMuted}
-        action={
-          <ZqButton label="Qayta urinish" kind="tonal" icon="refresh" onTap={onRetry} testID="error.retry" />
-        }
-      />
-    </ScrollView>
-  );
 }
 
 export const EmptyTone = { primary: 'primary', success: 'success', neutral: 'neutral' } as const;
@@ -124,5 +98,4 @@ export function EmptyView({ message, icon, tone = 'primary', testID }: EmptyView
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scrollCentre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { authProvider } from '@/core/providers';
 import { startOnce } from '@/core/startup';
 
+import { preloadScreensFor } from './screen-groups';
 import { ZenqApp } from './zenq-app';
 
 // Start-up runs before the first view: configuration check, services, slots.
 const startup = startOnce();
+// The screens a restored or new session opens start loading with it.
+if (startup.ok) preloadScreensFor(authProvider.read());
 
 export function RootLayout() {
   if (!startup.ok) return <ConfigErrorScreen message={startup.message} />;

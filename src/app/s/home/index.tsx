@@ -1,1 +1,3 @@
-export { StudentHomeScreen as default } from '@/features/student/ui/home-screen';
+import { studentScreens } from '@/features/shell/screen-groups';
+
+export default studentScreens.screen((group) => group.StudentHomeScreen);

@@ -1,1 +1,3 @@
-export { AttendanceScreen as default } from '@/features/student/ui/attendance-screen';
+import { studentScreens } from '@/features/shell/screen-groups';
+
+export default studentScreens.screen((group) => group.AttendanceScreen);

@@ -1,1 +1,3 @@
-export { ScanScreen as default } from '@/features/student/ui/scan-screen';
+import { studentScreens } from '@/features/shell/screen-groups';
+
+export default studentScreens.screen((group) => group.ScanScreen);

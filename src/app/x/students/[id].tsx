@@ -1,1 +1,3 @@
-export { StudentCardScreen as default } from '@/features/staff/ui/student-card-screen';
+import { staffScreens } from '@/features/shell/screen-groups';
+
+export default staffScreens.screen((group) => group.StudentCardScreen);

@@ -1,1 +1,3 @@
-export { StaffStudentsScreen as default } from '@/features/staff/ui/students-screen';
+import { staffScreens } from '@/features/shell/screen-groups';
+
+export default staffScreens.screen((group) => group.StaffStudentsScreen);

@@ -1,1 +1,3 @@
-export { LedgerScreen as default } from '@/features/student/ui/ledger-screen';
+import { studentScreens } from '@/features/shell/screen-groups';
+
+export default studentScreens.screen((group) => group.LedgerScreen);

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ErrorTexts } from '@/core/api/api-exception';
+
+import { LazyScreens } from './lazy-screens';
+
+// Icon fonts count as loaded, so icons render at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+function Home() {
+  return <Text testID="home">home</Text>;
+}
+type Group = { Home: typeof Home };
+
+/** Each import waits for the test to answer it. */
+function controlledGroup() {
+  const imports: { resolve(group: Group): void; reject(error: unknown): void }[] = [];
+  const group = new LazyScreens<Group>(
+    () => new Promise<Group>((resolve, reject) => imports.push({ resolve, reject })),
+  );
+  return { group, imports, Screen: group.screen((g) => g.Home) };
+}
+
+describe('screens loaded on first use', () => {
+  test('the page colour shows until the group is in, then the screen; later mounts render at once', async () => {
+    const { imports, Screen } = controlledGroup();
+    const first = render(<Screen />);
+    expect(screen.getByTestId('screen.arriving')).toBeOnTheScreen();
+    await act(async () => imports[0].resolve({ Home }));
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    first.unmount();
+    render(<Screen />);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(imports).toHaveLength(1);
+  });
+
+  test('a spinner appears only when the group is slow', async () => {
+    jest.useFakeTimers();
+    try {
+      const { Screen } = controlledGroup();
+      render(<Screen />);
+      expect(screen.queryByLabelText('Yuklanmoqda')).not.toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.getByLabelText('Yuklanmoqda')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a failed load shows the network error, and the retry loads again', async () => {
+    const { imports, Screen } = controlledGroup();
+    render(<Screen />);
+    await act(async () => imports[0].reject(new Error('chunk failed')));
+    expect(screen.getByTestId('error.message')).toHaveTextContent(ErrorTexts.network);
+    fireEvent.press(screen.getByTestId('error.retry'));
+    expect(imports).toHaveLength(2);
+    await act(async () => imports[1].resolve({ Home }));
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+
+  test('a preload shares its import with the screen that opens meanwhile', async () => {
+    const { group, imports, Screen } = controlledGroup();
+    const preloaded = group.preload();
+    render(<Screen />);
+    await act(async () => imports[0].resolve({ Home }));
+    await expect(preloaded).resolves.toEqual({ Home });
+    expect(imports).toHaveLength(1);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+});
