@@ -8,6 +8,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { declareWebFonts } from './web-fonts';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 export const DEFAULT_ADDRESSES = {
@@ -54,6 +56,7 @@ export function exportApp(options: AppExportOptions): void {
     const log = (result.stderr ?? '').split('\n').slice(-40).join('\n');
     throw new Error(`expo export --platform ${platform} failed:\n${log}`);
   }
+  if (platform === 'web') declareWebFonts(options.outDir);
   checkBundleAddresses(options.outDir, platform, [options.apiBaseUrl, options.webBaseUrl]);
 }
 
