@@ -22,6 +22,7 @@ function startupSection(): string {
   const r = readResult<{
     runs: number;
     chromium: string;
+    loadAverage?: { before: number; after: number };
     baseline: { load: Summary; js: { gzipBytes: number; startGzipBytes: number } };
     app: { login: Summary; restore: Summary; js: { gzipBytes: number; startGzipBytes: number } };
     ratios: { login: number; restore: number; gzipBytes: number; startGzipBytes: number };
@@ -29,7 +30,10 @@ function startupSection(): string {
   }>('startup');
   if (!r) return missing('startup');
   return [
-    `${r.runs} cold loads of each kind, interleaved, Chromium ${r.chromium} (${r.at}).`,
+    `${r.runs} cold loads of each kind, interleaved, Chromium ${r.chromium} (${r.at}); ` +
+      (r.loadAverage
+        ? `the machine's load average went from ${r.loadAverage.before} to ${r.loadAverage.after} meanwhile.`
+        : 'no load average recorded.'),
     '',
     table(
       ['', 'median', 'p90', 'vs blank app', 'target'],

@@ -34,6 +34,8 @@ interface StartupResult {
   at: string;
   chromium: string;
   runs: number;
+  /** The machine's 1-minute load average before and after the loads: other work shows in the times. */
+  loadAverage: { before: number; after: number };
   baseline: { load: Summary; js: JsSize };
   app: { login: Summary; restore: Summary; js: JsSize };
   ratios: { login: number; restore: number; gzipBytes: number; startGzipBytes: number };
@@ -53,7 +55,8 @@ function summary(samples: readonly LoadSample[]): Summary {
   };
 }
 
-const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const ratio = (a: number, b: number) => round2(a / b);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(): Promise<void> {
@@ -84,6 +87,7 @@ async function main(): Promise<void> {
     const baselineUrl = `https://localhost:${baseline.apiPort}/`;
 
     const browser = await launchChromium();
+    const loadBefore = os.loadavg()[0];
     try {
       const session = await signIn(browser, appUrl, STUDENT.username, STUDENT.password);
       const kinds: { name: 'baseline' | 'login' | 'restore'; load: () => Promise<LoadSample> }[] = [
@@ -117,6 +121,7 @@ async function main(): Promise<void> {
         at: new Date().toISOString(),
         chromium: browser.version(),
         runs,
+        loadAverage: { before: round2(loadBefore), after: round2(os.loadavg()[0]) },
         baseline: baselineRun,
         app: appRun,
         ratios: {
@@ -144,7 +149,10 @@ function report(r: StartupResult): void {
   const row = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(30) : c.padStart(12))).join('');
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   const mark = (value: number, target: number) => `${value.toFixed(2)}${value <= target ? '' : ' (over)'}`;
-  console.log(`\nStart-up, ${r.runs} cold loads each, Chromium ${r.chromium}`);
+  console.log(
+    `\nStart-up, ${r.runs} cold loads each, Chromium ${r.chromium}, ` +
+      `load average ${r.loadAverage.before} → ${r.loadAverage.after}`,
+  );
   console.log(row(['', 'median', 'p90', 'vs baseline']));
   console.log(
     row(['baseline: text visible', ms(r.baseline.load.medianMs), ms(r.baseline.load.p90Ms), '1.00']),
@@ -177,7 +185,7 @@ function report(r: StartupResult): void {
     ]),
   );
   console.log(
-    `\nJS transferred on a cold load (the sandbox sends it uncompressed): baseline ` +
+    `\nJS transferred on a cold load (as the sandbox compresses it): baseline ` +
       `${kib(r.baseline.load.jsTransferBytes)}, app login ${kib(r.app.login.jsTransferBytes)}`,
   );
   console.log(`Targets: load ratio <= ${TARGETS.loadRatio}, bytes ratio <= ${TARGETS.bytesRatio}`);

@@ -54,8 +54,9 @@ export function launchChromium(): Promise<Browser> {
 /**
  * Runs in the page before its own scripts. Checks on every DOM change and every frame, so the
  * moment is caught within a frame whatever makes the element appear. "Visible" is Playwright's
- * sense: a non-empty box and not visibility:hidden. Plain JavaScript text: tsx would wrap the
- * helpers of a compiled function in calls the page does not have.
+ * sense (a non-empty box and not visibility:hidden), and every text on the page has its font in,
+ * so it is drawn in its own font. Plain JavaScript text: tsx would wrap the helpers of a compiled function
+ * in calls the page does not have.
  */
 const probeScript = (probe: Probe) => `(() => {
   const probe = ${JSON.stringify(probe)};
@@ -65,7 +66,16 @@ const probeScript = (probe: Probe) => `(() => {
     const el = document.querySelector(selector);
     if (!el) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+    // Text waiting for its font is laid out but not drawn: ready once every text's font is in.
+    if (document.fonts.status !== 'loaded') return false;
+    for (const node of document.querySelectorAll('body *')) {
+      const text = [...node.childNodes].filter((c) => c.nodeType === 3).map((c) => c.textContent).join('');
+      if (!text.trim()) continue;
+      const cs = getComputedStyle(node);
+      if (!document.fonts.check(cs.fontStyle + ' ' + cs.fontWeight + ' ' + cs.fontSize + ' ' + cs.fontFamily, text)) return false;
+    }
+    return true;
   };
   const check = () => {
     if (window.__benchReadyAt !== undefined) return true;
