@@ -47,6 +47,18 @@ async function scanRequests(): Promise<Logged[]> {
   return answer.data.filter((r) => r.method === 'POST' && r.path === SCAN_PATH);
 }
 
+/**
+ * The next 08:05 in Tashkent at least a minute ahead: inside the day's 08:00-20:00 bar (an evening
+ * stay draws nothing) and before the seed's own arrivals of that day (08:20 at the earliest). The
+ * server's clock may run ahead of the phone's.
+ */
+function nextTashkentMorning(): Date {
+  const at = new Date();
+  at.setUTCHours(3, 5, 0, 0);
+  if (at.getTime() < Date.now() + 60_000) at.setUTCDate(at.getUTCDate() + 1);
+  return at;
+}
+
 /** Signs in within a camera browser and opens the scan tab. */
 async function openScanner(browser: Browser, login: typeof AZIZA, scheme: Scheme, initScript?: string) {
   const { page } = await openApp(browser, scheme);
@@ -97,7 +109,7 @@ describe('attendance', () => {
       { timeout: 120_000 },
       async () => {
         const sandbox = journeys.sandbox;
-        const arrivedAt = await setClock(sandbox, new Date(Date.now() + 60_000));
+        const arrivedAt = await setClock(sandbox, nextTashkentMorning());
         const codeIn = await kioskCode(sandbox, KIOSK);
         // Long enough to see "Tekshirilmoqda…"; the answer itself is untouched.
         await admin(sandbox, 'POST', 'faults', { latencyMs: 1500, pathPrefix: SCAN_PATH });
