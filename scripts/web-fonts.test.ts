@@ -25,7 +25,7 @@ function asset(relative: string) {
   writeFileSync(file, '');
 }
 
-test('each family gets its rule where expo-font reads it; only the login fonts are preloaded, after the scripts', () => {
+test('each family gets its rule where expo-font reads it; the login fonts are preloaded first, the rest at low priority, after the scripts', () => {
   asset('node_modules/@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.abc.ttf');
   asset('assets/fonts/zq-community-icons.def.ttf');
   declareWebFonts(dir, fonts);
@@ -36,7 +36,9 @@ test('each family gets its rule where expo-font reads it; only the login fonts a
       `@font-face{font-family:"DMSans_400Regular";src:url("${dm}");font-display:auto}` +
       '@font-face{font-family:"ZqCommunityIcons";src:url("/assets/assets/fonts/zq-community-icons.def.ttf");font-display:auto}' +
       '</style></head><body><script src="/bundle.js" defer></script>' +
-      `<link rel="preload" href="${dm}" as="font" type="font/ttf" crossorigin></body></html>`,
+      `<link rel="preload" href="${dm}" as="font" type="font/ttf" crossorigin>` +
+      '<link rel="preload" href="/assets/assets/fonts/zq-community-icons.def.ttf" as="font" type="font/ttf" crossorigin fetchpriority="low">' +
+      '</body></html>',
   );
   // A second pass would declare everything twice.
   expect(() => declareWebFonts(dir, fonts)).toThrow('already declares the fonts');

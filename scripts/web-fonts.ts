@@ -2,8 +2,8 @@
  * The web export declares the app's fonts in index.html, as Expo's static rendering does for the
  * fonts a page loads: an @font-face rule per family in the style element expo-font reads (it then
  * counts the family as loaded, so the first screen is not held back for it), and a preload link
- * for each font the login screen shows, so the browser fetches those alongside the bundle rather
- * than after it has run.
+ * for each font, so the browser fetches them alongside the bundle rather than after it has run:
+ * those the login screen shows at the usual priority, the others at low priority.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -45,11 +45,11 @@ export function declareWebFonts(outDir: string, fonts = webFontFiles): void {
         `@font-face{font-family:${JSON.stringify(f.family)};src:url(${JSON.stringify(urls.get(f.family))});font-display:auto}`,
     )
     .join('');
+  // The other fonts come too, at low priority: the first screen after the login must not wait for them.
   const links = fonts
-    .filter((f) => f.login)
     .map(
       (f) =>
-        `<link rel="preload" href="${attribute(urls.get(f.family)!)}" as="font" type="font/ttf" crossorigin>`,
+        `<link rel="preload" href="${attribute(urls.get(f.family)!)}" as="font" type="font/ttf" crossorigin${f.login ? '' : ' fetchpriority="low"'}>`,
     )
     .join('');
   const htmlFile = path.join(outDir, 'index.html');

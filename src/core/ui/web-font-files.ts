@@ -1,7 +1,7 @@
 /**
  * The fonts as the web export declares them in index.html (scripts/web-fonts.ts): each family
  * registered by `zqFontAssets`, the start of its asset's file name, and whether the login screen
- * shows it (those are fetched alongside the bundle).
+ * shows it (the others are fetched at low priority).
  */
 export const webFontFiles: readonly { family: string; file: string; login: boolean }[] = [
   { family: 'DMSans_400Regular', file: 'DMSans_400Regular', login: true },
