@@ -3,8 +3,10 @@ import { Platform } from 'react-native';
 import { LazyScreens } from '@/core/router/lazy-screens';
 import type { AuthStatus } from '@/features/auth/data/auth-controller';
 
-export const studentScreens = new LazyScreens(() => import('@/features/student/screens'));
-export const staffScreens = new LazyScreens(() => import('@/features/staff/screens'));
+import { loadStaffScreens, loadStudentScreens } from './screen-loaders';
+
+export const studentScreens = new LazyScreens(loadStudentScreens);
+export const staffScreens = new LazyScreens(loadStaffScreens);
 
 /**
  * The groups a session is about to open: the role's once it is known; both while a login runs
