@@ -238,10 +238,21 @@ export function pullToRefresh(page: Page, testId: string): Promise<boolean> {
   }, testId);
 }
 
-/** Taps a control once the screen shows it, retrying the screen first if it failed to load. */
+/**
+ * Taps a control once the screen shows it, retrying the screen first if it failed to load. A
+ * reload that fails between the check and the tap (a fault on a refetch) takes the control away:
+ * the screen is then settled again and the tap tried again.
+ */
 export async function tap(actor: Actor, testId: string, how: 'click' | 'enter' = 'click'): Promise<void> {
   const control = actor.page.getByTestId(testId);
-  await settle(actor, control, testId);
-  if (how === 'enter') await control.press('Enter');
-  else await control.click({ timeout: 15_000 });
+  for (let attempt = 1; ; attempt++) {
+    await settle(actor, control, testId);
+    try {
+      if (how === 'enter') await control.press('Enter', { timeout: 5_000 });
+      else await control.click({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
