@@ -9,6 +9,7 @@ import { callApi, ErpApi } from './api/erp-api';
 import { AppConfig } from './config';
 import { StateError } from './errors';
 import { authProvider, deviceIdStoreProvider, erpApiProvider, pushServiceProvider } from './providers';
+import { watchAppFocus } from './query-focus';
 import { SecureDeviceIdStore } from './storage/device-id';
 import { createSecureStorage } from './storage/secure-storage';
 import { SecureTokenStore } from './storage/token-store';
@@ -54,6 +55,7 @@ export function startServices(options: StartupOptions = {}): StartupResult {
         options.pushPlatform ?? push.platform,
       ),
     );
+    watchAppFocus();
     return { ok: true };
   } catch (error) {
     if (error instanceof StateError) return { ok: false, message: error.message };

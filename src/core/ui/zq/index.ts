@@ -12,3 +12,4 @@ export * from './zq-spinner';
 export * from './zq-state-view';
 export * from './zq-tag';
 export * from './zq-wordmark';
+export * from './zq-refresh-button';

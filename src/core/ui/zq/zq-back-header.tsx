@@ -1,4 +1,5 @@
 import { useNavigation } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ZqIcon } from '../icons';
@@ -9,10 +10,12 @@ export interface ZqBackHeaderProps {
   title: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn at the row's end, for example the browser's refresh button. */
+  trailing?: ReactNode;
 }
 
 /** A round back button and the page title. On the first page of its stack the button does nothing. */
-export function ZqBackHeader({ title, testID, style }: ZqBackHeaderProps) {
+export function ZqBackHeader({ title, testID, style, trailing }: ZqBackHeaderProps) {
   const zq = useZq();
   const navigation = useNavigation();
   const back = () => {
@@ -44,6 +47,7 @@ export function ZqBackHeader({ title, testID, style }: ZqBackHeaderProps) {
       >
         {title}
       </Text>
+      {trailing}
     </View>
   );
 }

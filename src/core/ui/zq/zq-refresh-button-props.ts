@@ -1,0 +1,5 @@
+export interface ZqRefreshButtonProps {
+  refreshing: boolean;
+  onRefresh(): void;
+  testID?: string;
+}
