@@ -133,6 +133,18 @@ export function signed(n: number): string {
   return '0';
 }
 
+/** A whole number without digit groups, U+2212 when negative: "1500", "−40". */
+export function plainInteger(n: number): string {
+  const digits = _magnitudeDigits(n);
+  if (digits === undefined) return String(n);
+  return Math.trunc(n) < 0 ? _minus + digits : digits;
+}
+
+/** Points taken away, shown with one sign: 7 → "−7"; a negative deduction gives back: −7 → "+7". */
+export function deduction(n: number): string {
+  return signed(-n);
+}
+
 type _Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
 // Hermes has no Intl.Segmenter; the package follows the same Unicode rules.
