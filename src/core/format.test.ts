@@ -1,13 +1,16 @@
 // Run by `npm run test:tz` under New York and Tokyo as well: no result may depend on the process zone.
 import {
+  bidiIsolated,
   currentMonth,
   dateKeyUz,
   dateTimeUz,
   dateUz,
+  deduction,
   groupDigits,
   initialsOf,
   monthUz,
   percentBp,
+  plainInteger,
   signed,
   som,
   timeUz,
@@ -118,5 +121,34 @@ describe.each([
 
   test.each(graphemeCases)('%s', (_case, first, expected) => {
     expect(initials(first, 'x')).toBe(expected + 'X');
+  });
+});
+
+describe('one minus sign', () => {
+  test.each<[string, () => string, string]>([
+    ['plainInteger of a negative', () => plainInteger(-40), '\u221240'],
+    ['plainInteger has no digit groups', () => plainInteger(12500), '12500'],
+    ['plainInteger of 0', () => plainInteger(0), '0'],
+    ['plainInteger of a large negative', () => plainInteger(-1234567), '\u22121234567'],
+    ['a deduction of 7', () => deduction(7), '\u22127'],
+    ['a negative deduction gives back', () => deduction(-7), '+7'],
+  ])('%s', (_case, run, expected) => {
+    const out = run();
+    expect(out).toBe(expected);
+    expect(out).not.toContain('-');
+  });
+});
+
+describe('bidiIsolated', () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  test.each([
+    ['plain text', 'Frontend', `${FSI}Frontend${PDI}`],
+    ['an override stays inside', '\u202Eevil.exe', `${FSI}\u202Eevil.exe${PDI}`],
+    ['a stray pop cannot close the isolate early', `a${PDI}\u202Eb`, `${FSI}a\u202Eb${PDI}`],
+    ['a matched isolate inside is kept', `\u2067x${PDI}y`, `${FSI}\u2067x${PDI}y${PDI}`],
+    ['empty text', '', `${FSI}${PDI}`],
+  ])('%s', (_case, text, expected) => {
+    expect(bidiIsolated(text)).toBe(expected);
   });
 });

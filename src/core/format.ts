@@ -145,6 +145,31 @@ export function deduction(n: number): string {
   return signed(-n);
 }
 
+const _fsi = '\u2068';
+const _pdi = '\u2069';
+const _isolateOpeners = new Set(['\u2066', '\u2067', _fsi]);
+
+/**
+ * Server text set apart from what surrounds it, so that bidirectional controls inside it (a
+ * right-to-left override, say) cannot reorder the rest of the line: FIRST STRONG ISOLATE before,
+ * POP DIRECTIONAL ISOLATE after. A stray pop inside the text would close the isolate early and let
+ * what follows it leak out, so unmatched pops are dropped; the closing pop ends every embedding,
+ * override and isolate the text opened.
+ */
+export function bidiIsolated(text: string): string {
+  let depth = 0;
+  let out = _fsi;
+  for (const ch of text) {
+    if (_isolateOpeners.has(ch)) depth++;
+    else if (ch === _pdi) {
+      if (depth === 0) continue;
+      depth--;
+    }
+    out += ch;
+  }
+  return out + _pdi;
+}
+
 type _Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
 // Hermes has no Intl.Segmenter; the package follows the same Unicode rules.
