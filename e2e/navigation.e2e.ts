@@ -111,6 +111,44 @@ describe('navigation journeys', { timeout: 90_000 }, () => {
     },
   );
 
+  it(
+    'a student on staff addresses, and staff on student ones, land home without a request of the other side',
+    { timeout: 90_000 },
+    async () => {
+      const staffOnly = [
+        '/erp/me/kpi',
+        '/erp/me/payslips',
+        '/erp/practice/my/',
+        '/erp/practice/enrollments/',
+      ];
+      const studentOnly = ['/erp/me/enrollments', '/erp/practice/me', '/erp/attendance/me', '/payments/me/'];
+      const sentTo = async (prefixes: readonly string[]) => {
+        const log = (await admin(journeys.sandbox, 'GET', 'requests')) as { data: Logged[] };
+        return log.data.filter((r) => prefixes.some((p) => r.path.includes(p))).map((r) => r.path);
+      };
+
+      const student = await signedIn(journeys, STUDENT, '/s/home');
+      await student.getByTestId('screen.home').waitFor();
+      for (const address of ['/x/pay', '/x/students', '/x/students/e-1', '/x/more', '/x/nowhere']) {
+        await admin(journeys.sandbox, 'DELETE', 'requests');
+        await student.goto(`${appOrigin}${address}`);
+        await waitForPath(student, '/s/home');
+        await student.getByTestId('screen.home').waitFor();
+        assert.deepEqual(await sentTo(staffOnly), [], `${address}: no staff request`);
+      }
+
+      const staff = await signedIn(journeys, STAFF, '/x/students');
+      await staff.locator('[data-testid^="student."]').first().waitFor();
+      for (const address of ['/s/home', '/s/practice', '/s/scan/history', '/s/home/ledger/e-1']) {
+        await admin(journeys.sandbox, 'DELETE', 'requests');
+        await staff.goto(`${appOrigin}${address}`);
+        await waitForPath(staff, '/x/students');
+        await staff.locator('[data-testid^="student."]').first().waitFor();
+        assert.deepEqual(await sentTo(studentOnly), [], `${address}: no student request`);
+      }
+    },
+  );
+
   it('back closes the logout dialog without an answer; it is named by its question', async () => {
     const page = await signedIn(journeys, STUDENT, '/s/home');
     await page.getByTestId('nav.more').click();

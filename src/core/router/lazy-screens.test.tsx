@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ErrorTexts } from '@/core/api/api-exception';
 
 import { LazyScreens } from './lazy-screens';
+import { RedirectPendingContext } from './redirect-pending';
 
 // Icon fonts count as loaded, so icons render at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -67,5 +68,26 @@ describe('screens loaded on first use', () => {
     await expect(preloaded).resolves.toEqual({ Home });
     expect(imports).toHaveLength(1);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+
+  test('a page the redirect is about to leave is neither loaded nor shown; it is once the redirect is off', async () => {
+    const { imports, Screen } = controlledGroup();
+    const tree = (pending: boolean) => (
+      <RedirectPendingContext.Provider value={pending}>
+        <Screen />
+      </RedirectPendingContext.Provider>
+    );
+    const view = render(tree(true));
+    expect(imports).toHaveLength(0);
+    expect(screen.queryByTestId('screen.arriving')).not.toBeOnTheScreen();
+
+    view.rerender(tree(false));
+    expect(imports).toHaveLength(1);
+    await act(async () => imports[0].resolve({ Home }));
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+
+    // Already loaded, still not built while a redirect is pending.
+    view.rerender(tree(true));
+    expect(screen.queryByTestId('home')).not.toBeOnTheScreen();
   });
 });

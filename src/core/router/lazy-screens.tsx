@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorTexts } from '@/core/api/api-exception';
 import { ErrorView } from '@/core/ui/error-view';
+import { useRedirectPending } from '@/core/router/redirect-pending';
 import { useZq } from '@/core/ui/theme';
 
 /** How long a screen may take to arrive before the page shows that it is loading. */
@@ -50,13 +51,19 @@ export class LazyScreens<M> {
   /** A route component showing `pick(group)` once the group is in. */
   screen(pick: (group: M) => ComponentType): ComponentType {
     const group = this;
-    return function LazyScreen() {
+    function LoadedScreen() {
       const loaded = useLoadedGroup(group);
       if (loaded.group !== undefined) {
         const Screen = pick(loaded.group);
         return <Screen />;
       }
       return <Arriving failed={loaded.failed} onRetry={loaded.retry} />;
+    }
+    return function LazyScreen() {
+      // A page the redirect is about to leave (a student on a staff address) is never built, so
+      // it sends no request; the shell's cover shows the page colour meanwhile.
+      if (useRedirectPending()) return <Held />;
+      return <LoadedScreen />;
     };
   }
 
@@ -84,6 +91,11 @@ function useLoadedGroup<M>(group: LazyScreens<M>): { group?: M; failed: boolean;
     failed,
     retry: () => setFailed(false),
   };
+}
+
+function Held() {
+  const zq = useZq();
+  return <View style={[styles.fill, { backgroundColor: zq.bg }]} />;
 }
 
 function Arriving({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {

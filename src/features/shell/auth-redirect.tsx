@@ -1,19 +1,15 @@
 import { useRootNavigationState } from 'expo-router';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { useCurrentLocation } from '@/core/router/linking';
 import { useGoToLocation } from '@/core/router/go-to';
 import { RedirectChain } from '@/core/router/redirect';
+import { RedirectPendingContext } from '@/core/router/redirect-pending';
 import { useAuthSnapshot, type AuthController } from '@/features/auth/data/auth-controller';
 
 import { sessionRedirect } from './session-redirect';
 
-const RedirectPending = createContext(false);
-
-/** True while the current location is about to be left by a redirect: shells render nothing yet. */
-export function useRedirectPending(): boolean {
-  return useContext(RedirectPending);
-}
+export { useRedirectPending } from '@/core/router/redirect-pending';
 
 /**
  * Evaluates the redirect on every navigation and every change of the session, and follows it by
@@ -35,5 +31,7 @@ export function AuthRedirect({ auth, children }: { auth: AuthController; childre
     if (next !== undefined) goTo(next, location);
   }, [navigationReady, target, location, session, goTo]);
 
-  return <RedirectPending.Provider value={target !== undefined}>{children}</RedirectPending.Provider>;
+  return (
+    <RedirectPendingContext.Provider value={target !== undefined}>{children}</RedirectPendingContext.Provider>
+  );
 }
