@@ -13,14 +13,37 @@ import type { AuthController } from '@/features/auth/data/auth-controller';
 import { AuthUser } from '@/features/auth/data/auth-user';
 import { renderScreen } from '@/test-support/render';
 
-import { balanceValues, forecastValues, stageValues, StudentHomeScreen } from './home-screen';
+import {
+  balanceFontSize,
+  balanceValues,
+  forecastValues,
+  stageValues,
+  StudentHomeScreen,
+} from './home-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, navigate: jest.fn() }) }));
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => mockFocus.listeners.delete(listener);
+  };
+  return {
+    useRouter: () => ({ push: mockPush, navigate: jest.fn() }),
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
+  };
+});
+function setFocused(focused: boolean) {
+  mockFocus.focused = focused;
+  for (const listener of [...mockFocus.listeners]) listener();
+}
 
 type Json = Record<string, unknown>;
 const NBSP = '\u00A0';
+/** Server text as the screen sets it apart. */
+const iso = (text: string) => `\u2068${text}\u2069`;
 
 const enrollment = (fields: Json = {}, course: Json = {}) =>
   MeEnrollment.fromJson({
@@ -111,6 +134,20 @@ describe('forecastValues', () => {
   });
 });
 
+describe('balanceFontSize', () => {
+  // The card's inner width on a 320 and a 390 wide phone.
+  test.each([
+    ['a 5-digit balance keeps its size at 320', `12${NBSP}500`, 248, 52],
+    ['a 7-digit balance shrinks at 320', `1${NBSP}234${NBSP}567`, 248, 40],
+    ['a 7-digit balance fits at 390', `1${NBSP}234${NBSP}567`, 318, 52],
+    ['a negative balance counts its sign', `\u22121${NBSP}234${NBSP}567`, 248, 36],
+    ['never below 28', '9'.repeat(19), 248, 28],
+    ['no width measured yet', '100', 0, 52],
+  ])('%s', (_, text, width, size) => {
+    expect(balanceFontSize(text, width)).toBe(size);
+  });
+});
+
 interface Server {
   enrollments: () => Promise<readonly MeEnrollment[]>;
   analytics?: () => Promise<MeAnalytics | undefined>;
@@ -159,6 +196,8 @@ function setup(server: Server) {
 afterEach(() => {
   erpApiProvider.reset();
   authProvider.reset();
+  jest.restoreAllMocks();
+  mockFocus.focused = true;
 });
 
 const text = (id: string) => {
@@ -179,11 +218,11 @@ describe('StudentHomeScreen', () => {
     });
     expect(await screen.findByTestId('home.balance')).toHaveTextContent(`12${NBSP}500`);
     expect(screen.getByText('Salom,')).toBeTruthy();
-    expect(screen.getByText('Aziza!')).toBeTruthy();
+    expect(screen.getByText(`${iso('Aziza')}!`)).toBeTruthy();
     expect(screen.getByTestId('home.status')).toHaveTextContent("O'qimoqda");
     expect(screen.getByTestId('home.left')).toHaveTextContent(`Kurs tugashiga 7${NBSP}500 ball qoldi`);
     expect(screen.getByTestId('home.percent')).toHaveTextContent('63%');
-    expect(await screen.findByTestId('home.forecast')).toHaveTextContent('1 oy');
+    expect(await screen.findByTestId('home.forecast')).toHaveTextContent(iso('1 oy'));
     expect(screen.getByText('taxminan')).toBeTruthy();
     expect(screen.getByTestId('home.rank')).toHaveTextContent('3');
     expect(text('home.vsavg')).toBe("Filial o'rtachasidan 3 kun orqadasiz");
@@ -233,7 +272,7 @@ describe('StudentHomeScreen', () => {
       },
     });
     expect(await screen.findByTestId('error.message')).toHaveTextContent(serverError.message);
-    expect(screen.getByText('Aziza!')).toBeTruthy();
+    expect(screen.getByText(`${iso('Aziza')}!`)).toBeTruthy();
     fail = false;
     await act(async () => fireEvent.press(screen.getByTestId('error.retry')));
     expect(await screen.findByTestId('home.balance')).toBeTruthy();
@@ -275,5 +314,63 @@ describe('StudentHomeScreen', () => {
     await act(async () => release());
     await waitFor(() => expect(control().props.refreshing).toBe(false));
     expect(screen.getByTestId('home.balance')).toHaveTextContent(`1${NBSP}900`);
+  });
+
+  test('an expulsion pending: the chip wraps, negative points carry one minus sign, server text is set apart', async () => {
+    setup({
+      enrollments: async () => [
+        enrollment(
+          {
+            status: 'HAYDASH_KUTILMOQDA',
+            balance: 0,
+            stages: [{ ...meEnrollmentJson.stages[1], key: 'AMALIYOT', balance: -600, maxPoints: null }],
+          },
+          { name: '\u202Eevil.exe' },
+        ),
+        enrollment({ id: 'old', status: 'HAYDALDI', balance: -40 }),
+      ],
+    });
+    const status = await screen.findByTestId('home.status');
+    expect(status).toHaveTextContent('Ball 0 — direktor qarorini kutmoqda');
+    expect(status.props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('stage.AMALIYOT')).toHaveTextContent(/\u2212600 ball/);
+    expect(screen.getByText(iso('\u202Eevil.exe'))).toBeTruthy();
+    // The card opens over 180 ms of animation: run it on a clock of the test's own.
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('home.attempts.toggle'));
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    expect(screen.getByText('Kursdan chetlatilgan · \u221240 ball')).toBeTruthy();
+  });
+
+  test('a revisit after 30 s reloads each source once behind what is shown; a revisit before asks nothing', async () => {
+    let gate: Promise<void> = Promise.resolve();
+    let balance = 1840;
+    const calls = setup({
+      enrollments: async () => {
+        await gate;
+        return [enrollment({ balance })];
+      },
+    });
+    await screen.findByTestId('pay.paid');
+    await waitFor(() => expect(calls).toEqual({ enrollments: 1, payment: 1, analytics: 1 }));
+    const revisit = async () => {
+      await act(async () => setFocused(false));
+      await act(async () => setFocused(true));
+    };
+    await revisit();
+    expect(calls).toEqual({ enrollments: 1, payment: 1, analytics: 1 });
+
+    let release: () => void = () => undefined;
+    gate = new Promise((resolve) => (release = resolve));
+    balance = 1790;
+    const start = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(start + 31_000);
+    await revisit();
+    expect(screen.queryByTestId('home.skeleton')).toBeNull();
+    expect(screen.getByTestId('home.balance')).toHaveTextContent(`1${NBSP}840`);
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('home.balance')).toHaveTextContent(`1${NBSP}790`));
+    expect(calls).toEqual({ enrollments: 2, payment: 2, analytics: 2 });
   });
 });

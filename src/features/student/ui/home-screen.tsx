@@ -4,7 +4,7 @@
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -14,6 +14,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +24,16 @@ import type { MeAnalytics } from '@/api/erp/models/me-analytics';
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import type { MeStage } from '@/api/erp/models/me-stage';
 import { errorMessageOf } from '@/core/api/api-exception';
-import { currentMonth, dateTimeUz, groupDigits, initialsOf, monthUz, som } from '@/core/format';
+import {
+  bidiIsolated,
+  currentMonth,
+  dateTimeUz,
+  groupDigits,
+  initialsOf,
+  monthUz,
+  plainInteger,
+  som,
+} from '@/core/format';
 import { authProvider } from '@/core/providers';
 import { Routes } from '@/core/router/routes';
 import { AsyncView } from '@/core/ui/async-view';
@@ -33,11 +43,13 @@ import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq } from '@/core/ui/theme';
 import { ZqText, withAlpha } from '@/core/ui/tokens';
+import { useSourceRefresh } from '@/core/ui/use-source-refresh';
 import {
   ZqAvatar,
   ZqButton,
   ZqCard,
   ZqIconTile,
+  ZqRefreshButton,
   ZqShimmer,
   ZqSkeleton,
   ZqSpinner,
@@ -52,7 +64,6 @@ import {
   myAnalyticsProvider,
   myEnrollmentsProvider,
   primaryEnrollment,
-  refreshSources,
 } from '../data/student-providers';
 import {
   KioskCardBackdropPainter,
@@ -64,6 +75,12 @@ import {
 } from './home-painters';
 
 const FONT_CAP = 1.3;
+// Everything the home shows; a revisit reloads those that are stale, the refresh all of them.
+const HOME_SOURCES = [
+  myEnrollmentsProvider.queryKey,
+  currentPaymentProvider.queryKey,
+  myAnalyticsProvider.queryKey,
+] as const;
 const ATTEMPTS_ANIMATION_MS = 180;
 const IN_PROGRESS: ReadonlySet<EnrollmentStatus> = new Set<EnrollmentStatus>([
   EnrollmentStatus.faol,
@@ -164,32 +181,18 @@ export function StudentHomeScreen() {
   const insets = useSafeAreaInsets();
   const clearance = useZqNavClearance();
   const enrollments = useQuery(myEnrollmentsProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { refreshing, refresh } = useSourceRefresh(HOME_SOURCES);
 
   const retry = () =>
     void client.invalidateQueries({ queryKey: myEnrollmentsProvider.queryKey, exact: true });
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await refreshSources(client, myEnrollmentsProvider, currentPaymentProvider, myAnalyticsProvider);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
   const page = { paddingTop: insets.top + 12, paddingBottom: clearance };
+  const refreshButton = <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />;
 
   if (enrollments.data === undefined) {
     return (
       <View testID="screen.home" style={[styles.page, { backgroundColor: zq.bg }]}>
         <View style={[styles.padded, { paddingTop: page.paddingTop }]}>
-          <HomeHeader />
+          <HomeHeader trailing={refreshButton} />
         </View>
         <AsyncView value={enrollments} onRetry={retry} loading={<HomeSkeleton />} data={() => null} />
       </View>
@@ -215,7 +218,7 @@ export function StudentHomeScreen() {
               />
             }
           >
-            <HomeContent list={list} />
+            <HomeContent list={list} headerTrailing={refreshButton} />
           </ScrollView>
         )}
       />
@@ -223,12 +226,12 @@ export function StudentHomeScreen() {
   );
 }
 
-function HomeContent({ list }: { list: readonly MeEnrollment[] }) {
+function HomeContent({ list, headerTrailing }: { list: readonly MeEnrollment[]; headerTrailing: ReactNode }) {
   const primary = primaryEnrollment(list);
   const others = primary ? list.filter((e) => e.id !== primary.id) : [];
   return (
     <>
-      <HomeHeader />
+      <HomeHeader trailing={headerTrailing} />
       {primary === undefined ? (
         <ZqStateView
           testID="home.empty"
@@ -264,7 +267,7 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
-function HomeHeader() {
+function HomeHeader({ trailing }: { trailing: ReactNode }) {
   const zq = useZq();
   const router = useRouter();
   const user = authProvider.read().user;
@@ -292,9 +295,10 @@ function HomeHeader() {
           maxFontSizeMultiplier={FONT_CAP}
           style={[ZqText.subTitle, { color: zq.ink }]}
         >
-          {first ? `${first}!` : 'zenQ!'}
+          {first ? `${bidiIsolated(first)}!` : 'zenQ!'}
         </Text>
       </View>
+      {trailing}
     </View>
   );
 }
@@ -318,19 +322,49 @@ function HomeSkeleton() {
 
 // ---- balance card ---------------------------------------------------------------------------
 
+/**
+ * A tinted pill like the kit's tag, but its label wraps: the one status that warns of expulsion
+ * is longer than the 200 the chip may take.
+ */
 function StatusChip({ status }: { status: EnrollmentStatus }) {
   const tone = chipTone(status);
   return (
-    <ZqTag
-      testID="home.status"
-      text={enrollmentStatusLabel(status)}
-      background={withAlpha(tone, 0.16)}
-      foreground={tone}
-      dot={tone}
-      style={styles.chip}
-    />
+    <View testID="home.status.chip" style={[styles.chip, { backgroundColor: withAlpha(tone, 0.16) }]}>
+      <View style={[styles.chipDot, { backgroundColor: tone }]} />
+      <Text
+        testID="home.status"
+        maxFontSizeMultiplier={FONT_CAP}
+        style={[ZqText.num(ZqText.chip), styles.chipText, { color: tone }]}
+      >
+        {enrollmentStatusLabel(status)}
+      </Text>
+    </View>
   );
 }
+
+const BALANCE_SIZE = 52;
+const BALANCE_MIN_SIZE = 28;
+const BALANCE_LINE = 56 / 52;
+// Widths in em of the balance's bold tabular figures, rounded up, and of the group gap.
+const FIGURE_EM = 0.62;
+const GAP_EM = 0.3;
+const BALANCE_TRACKING_EM = -0.03;
+
+/**
+ * The largest size up to 52 at which the balance fits `width` even at the largest text scale we
+ * allow; the figures are never cut or wrapped, only smaller.
+ */
+export function balanceFontSize(text: string, width: number): number {
+  if (width <= 0) return BALANCE_SIZE;
+  let ems = 0;
+  for (const ch of text) ems += (ch === '\u00A0' ? GAP_EM : FIGURE_EM) + BALANCE_TRACKING_EM;
+  if (ems <= 0) return BALANCE_SIZE;
+  const fit = Math.floor(width / (ems * FONT_CAP));
+  return Math.max(BALANCE_MIN_SIZE, Math.min(BALANCE_SIZE, fit));
+}
+
+// The card's body is inset 16 by the page and 20 by the card on each side.
+const CARD_INSET = 2 * (16 + 20);
 
 function BalanceCard({ enrollment: e }: { enrollment: MeEnrollment }) {
   const router = useRouter();
@@ -338,22 +372,28 @@ function BalanceCard({ enrollment: e }: { enrollment: MeEnrollment }) {
   const finished = e.status === EnrollmentStatus.tugatgan;
   const muted = { color: kioskCard.inkMuted };
   const ink = { color: kioskCard.ink };
+  const screenSize = useWindowDimensions();
+  const [rowWidth, setRowWidth] = useState<number>();
+  const balance = groupDigits(e.balance);
+  const size = balanceFontSize(balance, rowWidth ?? screenSize.width - CARD_INSET);
   return (
     <View testID="home.card" style={styles.kiosk}>
       <KioskCardBackdropPainter />
       <KioskCardRingPainter />
       <View style={styles.kioskBody}>
         <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[ZqText.cardTitle, ink]}>
-          {e.course.name}
+          {bidiIsolated(e.course.name)}
         </Text>
         <StatusChip status={e.status} />
-        <View style={styles.balanceRow}>
+        {/* The target goes under the balance when both do not fit on one line. */}
+        <View style={styles.balanceRow} onLayout={(ev) => setRowWidth(ev.nativeEvent.layout.width)}>
           <Text
             testID="home.balance"
+            numberOfLines={1}
             maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.num(ZqText.h(52, 56, -0.03)), ink]}
+            style={[ZqText.num(ZqText.h(size, Math.round(size * BALANCE_LINE), -0.03)), ink]}
           >
-            {groupDigits(e.balance)}
+            {balance}
           </Text>
           <View style={styles.target}>
             <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.bodyStrong), muted]}>
@@ -397,14 +437,14 @@ function BalanceCard({ enrollment: e }: { enrollment: MeEnrollment }) {
             maxFontSizeMultiplier={FONT_CAP}
             style={[ZqText.num(ZqText.caption), muted]}
           >
-            {`${e.attempt}-urinish · ${e.branchName}`}
+            {`${plainInteger(e.attempt)}-urinish · ${bidiIsolated(e.branchName)}`}
           </Text>
         )}
         {v.warningShown && (
           <View testID="home.warn" style={styles.warn}>
             <ZqIcon name="warning" size={20} color={kioskCard.red} />
             <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.caption), ink, styles.flex]}>
-              {`Diqqat: balansingiz ogohlantirish chegarasida (${e.course.warnThreshold} ball yoki kam). Ball 0 ga tushsa, kursdan chetlatilishingiz mumkin.`}
+              {`Diqqat: balansingiz ogohlantirish chegarasida (${plainInteger(e.course.warnThreshold ?? 0)} ball yoki kam). Ball 0 ga tushsa, kursdan chetlatilishingiz mumkin.`}
             </Text>
           </View>
         )}
@@ -446,7 +486,7 @@ function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
           icon="calendar"
           label="Kurs tugashiga"
           testID="home.forecast"
-          value={f.text}
+          value={bidiIsolated(f.text)}
           caption={f.approximate ? 'taxminan' : undefined}
         />
         {f.rank !== undefined && (
@@ -454,8 +494,8 @@ function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
             icon="leaderboard"
             label="Filialdagi o'rningiz"
             testID="home.rank"
-            value={String(f.rank)}
-            caption={branch}
+            value={plainInteger(f.rank)}
+            caption={branch === undefined ? undefined : bidiIsolated(branch)}
           />
         )}
       </View>
@@ -551,7 +591,11 @@ function StageTile({ stage: s }: { stage: MeStage }) {
       : v.hasLimit
         ? `Ochiq · ${Math.round(v.progress * 100)}%`
         : 'Ochiq · chegarasiz';
-  const amount = v.locked ? '—' : v.hasLimit ? `${s.balance} / ${s.maxPoints}` : `${s.balance} ball`;
+  const amount = v.locked
+    ? '—'
+    : v.hasLimit
+      ? `${plainInteger(s.balance)} / ${plainInteger(s.maxPoints!)}`
+      : `${plainInteger(s.balance)} ball`;
   const iconColour = v.locked ? zq.inkMuted : v.done ? zq.success : zq.primary;
   return (
     <View testID={`stage.${s.key}`} style={styles.stage}>
@@ -566,11 +610,11 @@ function StageTile({ stage: s }: { stage: MeStage }) {
       </View>
       <View style={styles.flex}>
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           maxFontSizeMultiplier={FONT_CAP}
           style={[ZqText.bodyStrong, { color: zq.ink }]}
         >
-          {s.name}
+          {bidiIsolated(s.name)}
         </Text>
         <Text
           maxFontSizeMultiplier={FONT_CAP}
@@ -681,7 +725,7 @@ function PaymentBody({ payment: p }: { payment: CurrentPayment }) {
             )}
           </View>
           <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
-            {`Oylik: ${som(p.amount)} · to'langan ${p.percent}%`}
+            {`Oylik: ${som(p.amount)} · to'langan ${plainInteger(p.percent)}%`}
           </Text>
         </View>
       )}
@@ -779,24 +823,24 @@ function AttemptsCard({ enrollments }: { enrollments: readonly MeEnrollment[] })
                 key={e.id}
                 testID={`home.attempt.${e.id}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${e.attempt}-urinish · ${e.course.name}`}
+                accessibilityLabel={`${plainInteger(e.attempt)}-urinish · ${bidiIsolated(e.course.name)}`}
                 disabled={!open}
                 onPress={() => router.push(Routes.ledger(e.id))}
                 style={[styles.attemptRow, styles.hairline, { borderTopColor: zq.hairline }]}
               >
                 <View style={styles.flex}>
                   <Text
-                    numberOfLines={1}
+                    numberOfLines={2}
                     maxFontSizeMultiplier={FONT_CAP}
                     style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}
                   >
-                    {`${e.attempt}-urinish · ${e.course.name}`}
+                    {`${plainInteger(e.attempt)}-urinish · ${bidiIsolated(e.course.name)}`}
                   </Text>
                   <Text
                     maxFontSizeMultiplier={FONT_CAP}
                     style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
                   >
-                    {`${enrollmentStatusLabel(e.status)} · ${e.balance} ball`}
+                    {`${enrollmentStatusLabel(e.status)} · ${plainInteger(e.balance)} ball`}
                   </Text>
                 </View>
                 <ZqIcon name="chevron-right" size={22} color={zq.inkMuted} />
@@ -818,10 +862,29 @@ const styles = StyleSheet.create({
   skeleton: { paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 4 },
   section: { marginTop: 4 },
-  chip: { maxWidth: 200, marginTop: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 5,
+    maxWidth: 200,
+    minHeight: 26,
+    borderRadius: 13,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 8,
+  },
+  chipDot: { width: 7, height: 7, borderRadius: 3.5 },
+  chipText: { flexShrink: 1 },
   kiosk: { borderRadius: kioskCardRadius, overflow: 'hidden', backgroundColor: kioskCard.background },
   kioskBody: { padding: 20, gap: 10 },
-  balanceRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 6 },
+  balanceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    columnGap: 8,
+    marginTop: 6,
+  },
   target: { paddingBottom: 8 },
   leftRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   warn: {

@@ -146,6 +146,88 @@ describe('LedgerPager', () => {
   });
 });
 
+describe('LedgerPager.refresh', () => {
+  /** A pager holding pages 1 and 2 of 3, its clock at `clock.now`. */
+  async function twoPagesIn() {
+    const s = server();
+    const clock = { now: 1_000 };
+    const loaded = jest.fn();
+    const pager = new LedgerPager(s.fetch, loaded, () => clock.now);
+    void pager.loadMore();
+    s.calls[0].resolve(answer(1, 3, ['a', 'b']));
+    await settle();
+    void pager.loadMore();
+    s.calls[1].resolve(answer(2, 3, ['c']));
+    await settle();
+    loaded.mockClear();
+    return { s, clock, loaded, pager };
+  }
+
+  test('keeps the entries until the new first page, then shows it alone; nothing else loads meanwhile', async () => {
+    const { s, loaded, pager } = await twoPagesIn();
+    const refreshed = pager.refresh();
+    expect(pager.state).toMatchObject({ refreshing: true, loading: false, generation: 1 });
+    expect(ids(pager)).toEqual(['a', 'b', 'c']);
+    void pager.loadMore();
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1]);
+
+    s.calls[2].resolve(answer(1, 4, ['n', 'a']));
+    await refreshed;
+    expect(ids(pager)).toEqual(['n', 'a']);
+    expect(pager.state).toMatchObject({ page: 1, totalPages: 4, refreshing: false });
+    expect(loaded).toHaveBeenCalledTimes(1);
+    void pager.loadMore();
+    expect(s.calls.at(-1)?.page).toBe(2);
+  });
+
+  test('drops the late answer of a page asked for before it', async () => {
+    const { s, pager } = await twoPagesIn();
+    void pager.loadMore();
+    const refreshed = pager.refresh();
+    s.calls[3].resolve(answer(1, 3, ['n']));
+    await refreshed;
+    s.calls[2].resolve(answer(3, 3, ['late']));
+    await settle();
+    expect(ids(pager)).toEqual(['n']);
+    expect(pager.state).toMatchObject({ page: 1, loading: false });
+  });
+
+  test('a failure keeps what was shown and records the error; the retry goes on from there', async () => {
+    const { s, pager } = await twoPagesIn();
+    const refreshed = pager.refresh();
+    s.calls[2].reject(serverError);
+    await refreshed;
+    expect(ids(pager)).toEqual(['a', 'b', 'c']);
+    expect(pager.state).toMatchObject({ refreshing: false, page: 2, error: { cause: serverError } });
+    void pager.loadMore();
+    expect(s.calls.at(-1)?.page).toBe(3);
+  });
+
+  test('before any first page it is a plain reload', async () => {
+    const s = server();
+    const pager = new LedgerPager(s.fetch);
+    void pager.loadMore();
+    s.calls[0].reject(serverError);
+    await settle();
+    void pager.refresh();
+    expect(pager.state).toMatchObject({ loading: true, refreshing: false, error: undefined });
+    expect(s.calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  test('the first page counts as old from 30 s after it arrived, and a refresh makes it new', async () => {
+    const { s, clock, pager } = await twoPagesIn();
+    expect(new LedgerPager(s.fetch).olderThan(0)).toBe(false);
+    clock.now += 29_999;
+    expect(pager.olderThan(30_000)).toBe(false);
+    clock.now += 1;
+    expect(pager.olderThan(30_000)).toBe(true);
+    const refreshed = pager.refresh();
+    s.calls[2].resolve(answer(1, 3, ['a']));
+    await refreshed;
+    expect(pager.olderThan(30_000)).toBe(false);
+  });
+});
+
 describe('ledgerDayGroups', () => {
   // 12:00 in Tashkent on 05.03.2025.
   const now = new Date('2025-03-05T07:00:00Z');

@@ -1,7 +1,8 @@
 /**
  * The ledger's paging state, apart from the view: pages of 30 merged in order without repeated ids,
  * one request of the current generation at a time, and a reload that starts a new generation so
- * that the answer of a request started before it changes nothing.
+ * that the answer of a request started before it changes nothing. A refresh is a reload that keeps
+ * what is shown until the new first page replaces it (pull, the refresh button, a stale revisit).
  */
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import type { MeLedger } from '@/api/erp/models/me-ledger';
@@ -16,15 +17,28 @@ export interface LedgerState {
   readonly page: number;
   readonly totalPages: number;
   readonly loading: boolean;
+  /** A refresh's first page is on its way; the entries shown are the previous generation's. */
+  readonly refreshing: boolean;
   readonly error?: { readonly cause: unknown };
   readonly generation: number;
 }
 
 export type FetchLedgerPage = (page: number, limit: number) => Promise<MeLedger>;
 
+const INITIAL: LedgerState = {
+  entries: [],
+  page: 0,
+  totalPages: 1,
+  loading: false,
+  refreshing: false,
+  generation: 0,
+};
+
 export class LedgerPager {
-  #state: LedgerState = { entries: [], page: 0, totalPages: 1, loading: false, generation: 0 };
+  #state: LedgerState = INITIAL;
   #ids = new Set<string>();
+  // When the current generation's first page arrived; undefined until it has.
+  #firstPageAt: number | undefined;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
 
@@ -32,6 +46,7 @@ export class LedgerPager {
   constructor(
     private readonly fetchPage: FetchLedgerPage,
     private readonly afterLoad: () => void = () => undefined,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   get state(): LedgerState {
@@ -53,9 +68,14 @@ export class LedgerPager {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  /** The first page arrived at least `ageMs` ago (a page never loaded is not old: it is loading). */
+  olderThan(ageMs: number): boolean {
+    return this.#firstPageAt !== undefined && this.now() - this.#firstPageAt >= ageMs;
+  }
+
   /** Loads and merges the next page; does nothing while a page loads or when all are in. */
   async loadMore(): Promise<void> {
-    if (this.#disposed || this.#state.loading || this.atEnd) return;
+    if (this.#disposed || this.#state.loading || this.#state.refreshing || this.atEnd) return;
     const generation = this.#state.generation;
     const current = () => !this.#disposed && this.#state.generation === generation;
     this.#set({ loading: true, error: undefined });
@@ -72,6 +92,7 @@ export class LedgerPager {
   }
 
   #merge(answer: MeLedger): void {
+    if (answer.meta.page <= 1) this.#firstPageAt = this.now();
     const added: MeLedgerEntry[] = [];
     // A repeat within one page is dropped too: the list must never hold an id twice.
     for (const entry of answer.entries) {
@@ -90,15 +111,45 @@ export class LedgerPager {
   /** Starts over from page 1 (the summary stays); completes when the first page is handled. */
   reload(): Promise<void> {
     this.#ids = new Set();
+    this.#firstPageAt = undefined;
     this.#set({
       generation: this.#state.generation + 1,
       entries: [],
       page: 0,
       totalPages: 1,
       loading: false,
+      refreshing: false,
       error: undefined,
     });
     return this.loadMore();
+  }
+
+  /**
+   * Starts over from page 1 in a new generation but keeps the entries on screen until that page
+   * arrives, then shows it alone (further pages load again as the list scrolls). A failure keeps
+   * the entries and counters shown and records the error, so the footer's retry goes on from them.
+   * Nothing else loads meanwhile, and the request in flight of the old generation is ignored.
+   */
+  async refresh(): Promise<void> {
+    if (this.#disposed) return;
+    // Nothing of this ledger is shown yet (first load, or its failure): a plain reload.
+    if (this.#firstPageAt === undefined && !this.#state.refreshing) return this.reload();
+    const generation = this.#state.generation + 1;
+    const current = () => !this.#disposed && this.#state.generation === generation;
+    this.#set({ generation, loading: false, refreshing: true, error: undefined });
+    try {
+      const answer = await this.fetchPage(1, LEDGER_PAGE_SIZE);
+      if (!current()) return;
+      this.#ids = new Set();
+      this.#state = { ...this.#state, entries: [], page: 0 };
+      this.#merge(answer);
+    } catch (cause) {
+      if (current()) this.#set({ error: { cause } });
+    }
+    if (current()) {
+      this.#set({ refreshing: false });
+      this.afterLoad();
+    }
   }
 
   /** The page was left: answers still on their way are dropped. */

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MeLedger } from '@/api/erp/models/me-ledger';
@@ -13,13 +14,28 @@ import { renderScreen } from '@/test-support/render';
 import { LedgerEntryTile, LedgerScreen } from './ledger-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => ({ id: 'enr_1' }),
-  useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }),
-}));
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockFocus.listeners.add(listener);
+    return () => mockFocus.listeners.delete(listener);
+  };
+  return {
+    useLocalSearchParams: () => ({ id: 'enr_1' }),
+    useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }),
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockFocus.focused),
+  };
+});
+function setFocused(focused: boolean) {
+  mockFocus.focused = focused;
+  for (const listener of [...mockFocus.listeners]) listener();
+}
 
 type Json = Record<string, unknown>;
 const NBSP = '\u00A0';
+/** Server text as the screen sets it apart. */
+const iso = (text: string) => `\u2068${text}\u2069`;
 const base = meLedgerJson.entries[0];
 const entryJson = (fields: Json = {}) => ({ ...base, ...fields });
 const ledger = (page: number, totalPages: number, entries: Json[], enrollment: Json = {}) =>
@@ -77,8 +93,8 @@ describe('LedgerEntryTile', () => {
       {},
       [
         'Jarima',
-        'Amaliyot · 16:15 · Dilshod Karimov',
-        'Kechikib keldi',
+        `${iso('Amaliyot')} · 16:15 · ${iso('Dilshod Karimov')}`,
+        iso('Kechikib keldi'),
         "So'ralgan: −25 (balansgacha qisqartirildi)",
         '−20',
         '= 1840',
@@ -87,14 +103,14 @@ describe('LedgerEntryTile', () => {
     [
       'no actor, empty note, requested equal to the amount',
       { actorName: null, note: '', requestedDelta: -20 },
-      ['Jarima', 'Amaliyot · 16:15', '−20', '= 1840'],
+      ['Jarima', `${iso('Amaliyot')} · 16:15`, '−20', '= 1840'],
     ],
     [
       'a cancelled entry and a cancelling one, balance ungrouped',
       { reversed: true, isReversal: true, requestedDelta: null, note: null, delta: 0, balanceAfter: 12500 },
       [
         'Jarima',
-        'Amaliyot · 16:15 · Dilshod Karimov',
+        `${iso('Amaliyot')} · 16:15 · ${iso('Dilshod Karimov')}`,
         'Bekor qilingan',
         'Oldingi yozuvni bekor qiladi',
         '0',
@@ -104,7 +120,17 @@ describe('LedgerEntryTile', () => {
     [
       'a positive amount',
       { delta: 15, requestedDelta: null, note: null },
-      ['Jarima', 'Amaliyot · 16:15 · Dilshod Karimov', '+15', '= 1840'],
+      ['Jarima', `${iso('Amaliyot')} · 16:15 · ${iso('Dilshod Karimov')}`, '+15', '= 1840'],
+    ],
+    [
+      'a negative balance after, with one minus sign',
+      { delta: -60, requestedDelta: null, note: null, balanceAfter: -40 },
+      ['Jarima', `${iso('Amaliyot')} · 16:15 · ${iso('Dilshod Karimov')}`, '−60', '= −40'],
+    ],
+    [
+      'an override in the actor name stays inside its isolate',
+      { actorName: '\u202Eevil.exe', requestedDelta: null, note: null },
+      ['Jarima', `${iso('Amaliyot')} · 16:15 · ${iso('\u202Eevil.exe')}`, '−20', '= 1840'],
     ],
   ])('%s', (_, fields, texts) => {
     renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson(fields))} />);
@@ -125,7 +151,12 @@ function setup() {
   return calls;
 }
 
-afterEach(() => erpApiProvider.reset());
+afterEach(() => {
+  erpApiProvider.reset();
+  jest.restoreAllMocks();
+  mockFocus.focused = true;
+  focusManager.setFocused(undefined);
+});
 
 const entries = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => entryJson({ id: `pe_${from + i}` }));
@@ -173,17 +204,42 @@ describe('LedgerScreen', () => {
 
     // After page 2 the screen is still not full: page 3 follows on the next frame.
     await act(async () => calls[1].resolve(ledger(2, 4, entries(3, 2))));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    await waitFor(() => expect(calls.map((c) => c.page)).toEqual([1, 2, 3]));
 
     await act(async () => calls[2].reject(serverError));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByTestId('ledger.error')).toHaveTextContent(serverError.message);
+    expect(await screen.findByTestId('ledger.error')).toHaveTextContent(serverError.message);
     expect(screen.getByTestId('ledger.pe_4')).toBeTruthy();
     await act(async () => scroll());
     expect(calls).toHaveLength(3);
     await act(async () => fireEvent.press(screen.getByTestId('ledger.retry')));
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 3]);
     expect(screen.getByText('Yuklanmoqda…')).toBeTruthy();
+  });
+
+  test.each([
+    ['the page gets focus again', setFocused],
+    ['the app comes back to the front', (yes: boolean) => focusManager.setFocused(yes)],
+  ])('when %s, a first page older than 30 s loads again behind what is shown', async (_, focus) => {
+    const comeBack = async () => {
+      await act(async () => focus(false));
+      await act(async () => focus(true));
+    };
+    const calls = setup();
+    await act(async () => calls[0].resolve(ledger(1, 2, entries(1, 2), { balance: 1840 })));
+    const start = Date.now();
+
+    await comeBack();
+    expect(calls).toHaveLength(1);
+
+    jest.spyOn(Date, 'now').mockReturnValue(start + 31_000);
+    await comeBack();
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    expect(screen.queryByTestId('ledger.spinner')).toBeNull();
+    expect(screen.getByTestId('ledger.pe_1')).toBeTruthy();
+
+    await act(async () => calls[1].resolve(ledger(1, 2, entries(9, 1), { balance: 1800 })));
+    expect(screen.getByTestId('ledger.pe_9')).toBeTruthy();
+    expect(screen.queryByTestId('ledger.pe_1')).toBeNull();
+    expect(screen.getByTestId('ledger.balance')).toHaveTextContent(`1${NBSP}800`);
   });
 });

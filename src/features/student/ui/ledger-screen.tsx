@@ -3,8 +3,18 @@
  * the end comes near (or while the screen is not yet full); the list is virtualised, one row per
  * entry, so a long history costs only the rows on screen.
  */
-import { useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -23,13 +33,23 @@ import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
 import { errorMessageOf } from '@/core/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
-import { groupDigits, signed, timeUz } from '@/core/format';
+import { bidiIsolated, groupDigits, plainInteger, signed, timeUz } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
+import { SOURCE_FRESH_MS } from '@/core/query';
 import { ErrorView } from '@/core/ui/async-view';
 import type { ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqBackHeader, ZqButton, ZqCard, ZqIconTile, ZqSpinner, ZqStateView, ZqTag } from '@/core/ui/zq';
+import {
+  ZqBackHeader,
+  ZqButton,
+  ZqCard,
+  ZqIconTile,
+  ZqRefreshButton,
+  ZqSpinner,
+  ZqStateView,
+  ZqTag,
+} from '@/core/ui/zq';
 
 import { enrollmentStatusLabel } from '../data/labels';
 import { LedgerPager, ledgerDayGroups, type LedgerState } from './ledger-pager';
@@ -127,8 +147,46 @@ function _fillViewport(pager: LedgerPager, viewport: _Viewport): void {
   if (viewport.content - viewport.height <= 0) void pager.loadMore();
 }
 
-const _initial: LedgerState = { entries: [], page: 0, totalPages: 1, loading: true, generation: 0 };
+const _initial: LedgerState = {
+  entries: [],
+  page: 0,
+  totalPages: 1,
+  loading: true,
+  refreshing: false,
+  generation: 0,
+};
 const _noSubscription = () => () => undefined;
+
+/**
+ * The ledger is not a cached source, so it follows the sources' freshness itself: when the page
+ * gets focus again, the app comes back to the front or the network returns, a first page older
+ * than the sources' freshness is asked for again, keeping what is shown.
+ */
+function useStaleRefresh(pager: LedgerPager | undefined): void {
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  const focusedRef = useRef(focused);
+
+  useEffect(() => {
+    focusedRef.current = focused;
+    const regained = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (regained && pager?.olderThan(SOURCE_FRESH_MS)) void pager.refresh();
+  }, [focused, pager]);
+
+  useEffect(() => {
+    if (!pager) return;
+    const back = (yes: boolean) => {
+      if (yes && focusedRef.current && pager.olderThan(SOURCE_FRESH_MS)) void pager.refresh();
+    };
+    const offFocus = focusManager.subscribe(back);
+    const offOnline = onlineManager.subscribe(back);
+    return () => {
+      offFocus();
+      offOnline();
+    };
+  }, [pager]);
+}
 
 export function LedgerScreen() {
   const params = useLocalSearchParams<{ id: string }>();
@@ -178,18 +236,27 @@ function LedgerView({ id }: { id: string }) {
     [pager],
   );
 
+  useStaleRefresh(pager);
+
+  // The list stays on screen until the new first page replaces it.
   const onRefresh = useCallback(async () => {
     if (!pager) return;
     setRefreshing(true);
     try {
-      await pager.reload();
+      await pager.refresh();
     } finally {
       setRefreshing(false);
     }
   }, [pager]);
 
   const page = [styles.page, { backgroundColor: zq.bg }];
-  const header = <ZqBackHeader title={TITLE} testID="ledger.header" />;
+  const header = (
+    <ZqBackHeader
+      title={TITLE}
+      testID="ledger.header"
+      trailing={<ZqRefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+    />
+  );
 
   if (state.entries.length === 0 && state.error) {
     return (
@@ -302,7 +369,7 @@ const SummaryCard = memo(
               maxFontSizeMultiplier={FONT_CAP}
               style={[ZqText.cardTitle, { color: zq.ink }]}
             >
-              {e.course.name}
+              {bidiIsolated(e.course.name)}
             </Text>
             <Text
               maxFontSizeMultiplier={FONT_CAP}
@@ -347,7 +414,11 @@ export function LedgerEntryTile({ entry: x, first = true, last = true }: LedgerE
   const negative = x.delta < 0;
   const amountColour = x.reversed || x.delta === 0 ? zq.inkMuted : negative ? zq.danger : zq.successInk;
   const struck = x.reversed ? styles.struck : undefined;
-  const meta = [x.stage.name, timeUz(x.createdAt), ...(x.actorName ? [x.actorName] : [])].join(' · ');
+  const meta = [
+    bidiIsolated(x.stage.name),
+    timeUz(x.createdAt),
+    ...(x.actorName ? [bidiIsolated(x.actorName)] : []),
+  ].join(' · ');
   return (
     <View
       testID={`ledger.${x.id}`}
@@ -374,7 +445,7 @@ export function LedgerEntryTile({ entry: x, first = true, last = true }: LedgerE
         </Text>
         {x.note ? (
           <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, styles.line, { color: zq.ink }]}>
-            {x.note}
+            {bidiIsolated(x.note)}
           </Text>
         ) : null}
         {x.requestedDelta !== undefined && x.requestedDelta !== x.delta && (
@@ -413,7 +484,7 @@ export function LedgerEntryTile({ entry: x, first = true, last = true }: LedgerE
           {signed(x.delta)}
         </Text>
         <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.small), { color: zq.inkMuted }]}>
-          {`= ${x.balanceAfter}`}
+          {`= ${plainInteger(x.balanceAfter)}`}
         </Text>
       </View>
     </View>
