@@ -76,6 +76,20 @@ async function confirmLogout(page: Page): Promise<void> {
   await page.getByTestId('more.logout.confirm').click();
 }
 
+/** Retries `check` until it passes or `timeout` runs out. */
+async function eventually(check: () => Promise<void>, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 const storedTokens = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('zenq.accessToken'), localStorage.getItem('zenq.refreshToken')]);
 
@@ -109,6 +123,58 @@ describe('logout', { timeout: 90_000 }, () => {
       assert.ok(new URL(page.url()).pathname.startsWith('/login'));
     });
   }
+
+  it('with a token refresh in flight for 11 s, the login screen appears within 6 seconds and the dialog shows the wait', async () => {
+    // Access tokens that are stale at once: every request refreshes first.
+    await admin(journeys.sandbox, 'POST', 'token-lifetime', { seconds: 30 });
+    const page = await signedIn(journeys, AZIZA, '/s/home');
+    await page.getByTestId('screen.home').waitFor();
+    await settle(page);
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+    await admin(journeys.sandbox, 'POST', 'faults', {
+      latencyMs: 11_000,
+      pathPrefix: '/api/v1/auth/refresh',
+    });
+
+    // The practice screen's source starts a refresh that the server holds for 11 s.
+    const refreshing = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/refresh'));
+    await page.getByTestId('nav.practice').click();
+    await refreshing;
+    await page.getByTestId('nav.more').click();
+    await waitForPathname(page, '/s/more');
+    await page.getByTestId('more.logout').click();
+    const started = Date.now();
+    await page.getByTestId('more.logout.confirm').click();
+    await page.getByTestId('more.logout.confirm.spinner').waitFor({ timeout: 2_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login.submit').waitFor({ timeout: 6_500 });
+    const took = Date.now() - started;
+    assert.ok(took < 6_500, `the login screen took ${took} ms`);
+    assert.equal(await page.getByTestId('login.error').count(), 0, 'no banner after a logout');
+
+    // The late refresh settles on the server; nothing of the session is left there or here.
+    // The log holds a request once it has been answered.
+    await eventually(async () => {
+      assert.ok(
+        (await requests()).some((r) => r.path === '/api/v1/auth/refresh'),
+        'the late refresh',
+      );
+    }, 20_000);
+    await page.waitForLoadState('networkidle');
+    const log = await requests();
+    const lateAt = log.findLastIndex((r) => r.path === '/api/v1/auth/refresh');
+    const late = log[lateAt];
+    const revokedAfter = log.slice(lateAt).filter((r) => r.path === '/api/v1/auth/logout' && r.status < 300);
+    assert.ok(
+      late.status === 401 || revokedAfter.length > 0,
+      `the late refresh (${late.status}) left a live session behind`,
+    );
+    assert.deepEqual(await storedTokens(page), [null, null], 'the late refresh stored nothing');
+    await admin(journeys.sandbox, 'DELETE', 'faults');
+    await page.reload();
+    await page.getByTestId('login.submit').waitFor();
+    assert.ok(new URL(page.url()).pathname.startsWith('/login'));
+  });
 
   it("after a logout and another student's login, every source is read again and nothing of the first is shown", async () => {
     await admin(journeys.sandbox, 'DELETE', 'requests');

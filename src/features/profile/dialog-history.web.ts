@@ -39,6 +39,8 @@ export function useDialogHistory(visible: boolean, dismiss: () => void): (report
   }, []);
 
   return useCallback((report: () => void) => {
+    // One answer per opening: a second tap while the first is on its way would step back twice.
+    if (pending.current !== undefined) return;
     if (!entry.current) {
       report();
       return;

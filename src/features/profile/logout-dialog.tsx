@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useZq } from '@/core/ui/theme';
@@ -11,13 +12,34 @@ const QUESTION_ID = 'more-logout-question';
 
 /**
  * Asks before signing out. `onClose(true)` is yes, `false` no, `undefined` dismissed (a tap
- * outside, Escape, Android back, browser back).
+ * outside, Escape, Android back, browser back). While `busy` (the logout runs after a yes) it
+ * stays up with the confirm button's spinner and cannot be dismissed or answered again.
  */
-export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose(answer?: boolean): void }) {
+export function LogoutDialog({
+  visible,
+  busy = false,
+  onClose,
+}: {
+  visible: boolean;
+  busy?: boolean;
+  onClose(answer?: boolean): void;
+}) {
   const zq = useZq();
-  const dismiss = () => onClose(undefined);
-  const close = useDialogHistory(visible, dismiss);
-  const answer = (value: boolean | undefined) => close(() => onClose(value));
+  const first = useRef<View>(null);
+  const dismiss = () => {
+    if (!busy) onClose(undefined);
+  };
+  const close = useDialogHistory(visible && !busy, dismiss);
+  const answer = (value: boolean | undefined) => {
+    if (!busy) close(() => onClose(value));
+  };
+
+  // Focus starts on the first button, not on the page under the dialog or its backdrop.
+  useEffect(() => {
+    if (!visible) return;
+    const frame = requestAnimationFrame(() => first.current?.focus?.());
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
 
   return (
     <Modal
@@ -47,11 +69,13 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose(a
           </Text>
           <View style={styles.buttons}>
             <ZqButton
+              ref={first}
+              testID="more.logout.cancel"
               label="Bekor"
               kind="neutral"
               height={52}
               expand
-              onTap={() => answer(false)}
+              onTap={busy ? undefined : () => answer(false)}
               style={styles.button}
             />
             <ZqButton
@@ -60,6 +84,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose(a
               kind="danger"
               height={52}
               expand
+              loading={busy}
               onTap={() => answer(true)}
               style={styles.button}
             />

@@ -39,3 +39,27 @@ test('someone who signed in while the refresh token was being revoked keeps thei
   await logoutSequence(value);
   expect(calls).toEqual(['unregister', 'clear web session', 'logout']);
 });
+
+test.each([
+  ['nothing', 0, 5_000],
+  ['3 s', 3_000, 2_000],
+  ['the whole budget', 5_000, 0],
+  ['more than the budget', 7_000, 0],
+])(
+  'the wait for a refresh in flight gets what the push removal left of 5 s: %s spent',
+  async (_n, spent, left) => {
+    let clock = 0;
+    let given: number | undefined;
+    const { value } = parts();
+    await logoutSequence({
+      ...value,
+      now: () => clock,
+      push: { unregister: async () => void (clock += spent) },
+      auth: {
+        status: 'signedOut',
+        logout: async (waitMs?: number) => void (given = waitMs),
+      },
+    });
+    expect(given).toBe(left);
+  },
+);

@@ -2,13 +2,14 @@
  * Logout after the user said yes. The order matters: the push token is removed while the access
  * token is still valid, then the embedded browser forgets the lessons site's login, then the
  * session ends (the redirect shows the login screen at once; the refresh token is revoked after).
- * Each step never fails and the first two are time-bounded, so an unreachable server cannot keep
- * the user signed in. Last, the cached answers go, unless someone has signed in meanwhile.
+ * Each step never fails and all three share one time budget (the push removal's), so neither an
+ * unreachable server nor a token refresh in flight keeps the login screen away for longer. Last,
+ * the cached answers go, unless someone has signed in meanwhile.
  */
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { WebSessionClearer } from '@/core/providers';
-import type { AuthController } from '@/features/auth/data/auth-controller';
+import { LOGOUT_REFRESH_WAIT_MS, type AuthController } from '@/features/auth/data/auth-controller';
 import type { PushService } from '@/features/push/push-service';
 
 export interface LogoutParts {
@@ -16,11 +17,20 @@ export interface LogoutParts {
   clearWebSession: WebSessionClearer;
   auth: Pick<AuthController, 'logout' | 'status'>;
   cache: Pick<QueryClient, 'clear'>;
+  now?: () => number;
 }
 
-export async function logoutSequence({ push, clearWebSession, auth, cache }: LogoutParts): Promise<void> {
+export async function logoutSequence({
+  push,
+  clearWebSession,
+  auth,
+  cache,
+  now = Date.now,
+}: LogoutParts): Promise<void> {
+  const started = now();
   await push.unregister();
   await clearWebSession().catch(() => undefined);
-  await auth.logout();
+  // What the first two waits spent is taken from the wait for a refresh in flight.
+  await auth.logout(Math.max(0, LOGOUT_REFRESH_WAIT_MS - (now() - started)));
   if (auth.status === 'signedOut') cache.clear();
 }

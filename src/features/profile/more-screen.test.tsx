@@ -70,6 +70,44 @@ test('a confirmed logout removes the push token, then the web session, then ends
   expect(calls).toEqual(['unregister', 'clear web session', 'logout']);
 });
 
+test('while the logout runs the dialog stays up, busy, and nothing dismisses or repeats it', async () => {
+  const calls: string[] = [];
+  let finish!: () => void;
+  authProvider.fill({
+    user: user({ firstName: 'Aziza' }),
+    logout: () => {
+      calls.push('logout');
+      return new Promise<void>((resolve) => (finish = resolve));
+    },
+  } as unknown as AuthController);
+  pushServiceProvider.fill({
+    unregister: async () => void calls.push('unregister'),
+  } as unknown as PushService);
+  renderScreen(
+    <webSessionClearerProvider.Provider value={async () => undefined}>
+      <MoreScreen items={[]} />
+    </webSessionClearerProvider.Provider>,
+  );
+  fireEvent.press(screen.getByTestId('more.logout'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('more.logout.confirm'));
+  });
+  expect(screen.getByTestId('more.logout.confirm.spinner')).toBeOnTheScreen();
+  expect(screen.getByTestId('more.logout.cancel')).toBeDisabled();
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('Bekor'));
+    fireEvent.press(screen.getByTestId('more.logout.backdrop', { includeHiddenElements: true }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent.press(screen.getByTestId('more.logout.confirm'));
+  });
+  expect(screen.getByText('Akkauntdan chiqasizmi?')).toBeOnTheScreen();
+  expect(calls).toEqual(['unregister', 'logout']);
+
+  await act(async () => finish());
+  expect(screen.queryByText('Akkauntdan chiqasizmi?')).toBeNull();
+});
+
 test('the profile card and the student item', () => {
   const { items } = setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
   expect(screen.getByTestId('more.name')).toHaveTextContent('Aziza Rahimova');

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,23 +64,37 @@ export function MoreScreen({ items }: { items: readonly MoreItem[] }) {
   const push = pushServiceProvider.read();
   const clearWebSession = useContext(webSessionClearerProvider);
   const [asking, setAsking] = useState(false);
-  const leaving = useRef(false);
+  // The dialog stays up, its confirm button busy, until the redirect replaces this screen.
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const user = auth.user;
 
   // The order matters: the push token is removed while the access token is still valid.
   const logout = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
+    if (leavingRef.current) return;
+    leavingRef.current = true;
+    setLeaving(true);
     try {
       await logoutSequence({ push, clearWebSession, auth, cache: queryClient });
     } finally {
-      leaving.current = false;
+      leavingRef.current = false;
+      if (mounted.current) {
+        setLeaving(false);
+        setAsking(false);
+      }
     }
   };
 
   const onDialogClose = (answer?: boolean) => {
-    setAsking(false);
     if (answer === true) void logout();
+    else setAsking(false);
   };
 
   return (
@@ -108,7 +122,7 @@ export function MoreScreen({ items }: { items: readonly MoreItem[] }) {
           <Row testID="more.logout" icon="logout" label="Chiqish" danger onPress={() => setAsking(true)} />
         </ZqCard>
       </ScrollView>
-      <LogoutDialog visible={asking} onClose={onDialogClose} />
+      <LogoutDialog visible={asking || leaving} busy={leaving} onClose={onDialogClose} />
     </>
   );
 }

@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ZqFitText } from '../fit-text';
 
 import { ZqLinearGradient } from '../gradient';
 import { ZqIcon, type ZqIconName } from '../icons';
@@ -34,6 +37,8 @@ export interface ZqButtonProps {
   accessibilityLabel?: string;
   /** Placement in the parent (margins, alignSelf, flex). */
   style?: StyleProp<ViewStyle>;
+  /** The pressable itself, for moving focus to it. */
+  ref?: Ref<View>;
 }
 
 const _defaultHeight: Record<ZqButtonKind, number> = {
@@ -87,6 +92,7 @@ export function ZqButton({
   testID,
   accessibilityLabel,
   style,
+  ref,
 }: ZqButtonProps) {
   const zq = useZq();
   const h = height ?? _defaultHeight[kind];
@@ -98,6 +104,7 @@ export function ZqButton({
 
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
@@ -129,13 +136,10 @@ export function ZqButton({
       ) : (
         <View style={styles.content}>
           {icon && <ZqIcon name={icon} size={h >= 52 ? 22 : 20} color={fg} />}
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[ZqText.b(zqButtonLabelSize(h), 20, 600), { color: fg, flexShrink: 1 }]}
-          >
+          {/* Shrinks rather than ends in "…": two buttons side by side at 320 px with large text. */}
+          <ZqFitText style={[ZqText.b(zqButtonLabelSize(h), 20, 600), { color: fg, flexShrink: 1 }]}>
             {label}
-          </Text>
+          </ZqFitText>
           {trailingIcon && <ZqIcon name={trailingIcon} size={20} color={fg} />}
         </View>
       )}

@@ -65,20 +65,20 @@ class FakeAuthApi implements AuthEndpoints {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(stored: { access?: string; refresh?: string } = {}) {
+function setup(stored: { access?: string; refresh?: string } = {}, logoutWaitMs?: number) {
   const storage = new MemoryStorage();
   if (stored.access) storage.entries.set('zenq.accessToken', stored.access);
   if (stored.refresh) storage.entries.set('zenq.refreshToken', stored.refresh);
   const api = new FakeAuthApi();
   const clock = { now: NOW };
-  const controller = new AuthController(api, new SecureTokenStore(storage), () => clock.now);
+  const controller = new AuthController(api, new SecureTokenStore(storage), () => clock.now, logoutWaitMs);
   const statuses: string[] = [];
   controller.subscribe(() => statuses.push(controller.status));
   return { storage, api, controller, statuses, clock };
 }
 
-async function signedIn(access = FRESH, refresh = 'R1') {
-  const s = setup({ access, refresh });
+async function signedIn(access = FRESH, refresh = 'R1', logoutWaitMs?: number) {
+  const s = setup({ access, refresh }, logoutWaitMs);
   // Restore an hour earlier, when even the stale token was fresh; then come back to now.
   s.clock.now = new Date(NOW.getTime() - 3_600_000);
   await s.controller.restore();
@@ -425,6 +425,71 @@ describe('login and logout', () => {
       expect(results).toEqual(calls.map(() => undefined));
     },
   );
+
+  describe('a refresh that outlasts the logout bound', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['the controller bound', undefined, 1_000, 'answers', { accessToken: FRESH, refreshToken: 'R2' }],
+      ['the caller budget', 300, 300, 'answers', { accessToken: FRESH, refreshToken: 'R2' }],
+      ['the controller bound', undefined, 1_000, 'fails', networkError],
+    ] as const)(
+      'the session ends at %s; a refresh that then %s revives nothing',
+      async (_bound, budget, endsAt, _how, outcome) => {
+        const { api, controller, storage } = await signedIn(STALE, 'R1', 1_000);
+        const call = controller.validAccessToken();
+        await flush();
+        const logout = controller.logout(budget);
+        await flush();
+        jest.advanceTimersByTime(endsAt - 1);
+        await flush();
+        expect(controller.status).toBe('signedIn');
+        jest.advanceTimersByTime(1);
+        await flush();
+        expect([controller.status, controller.error, storage.entries.size]).toEqual([
+          'signedOut',
+          undefined,
+          0,
+        ]);
+        await logout;
+
+        const refresh = api.refreshes[0].answer;
+        if (outcome instanceof ApiException) refresh.reject(outcome);
+        else refresh.resolve(outcome);
+        await call.catch(() => undefined);
+        await flush();
+        expect([controller.status, controller.accessToken, storage.entries.size]).toEqual([
+          'signedOut',
+          undefined,
+          0,
+        ]);
+        const expected = outcome instanceof ApiException ? ['R1'] : ['R1', 'R2'];
+        expect(api.revoked.sort()).toEqual(expected);
+        const next = new AuthController(api, new SecureTokenStore(storage), () => NOW);
+        await next.restore();
+        expect(next.status).toBe('signedOut');
+      },
+    );
+
+    test('a refresh still saving when the bound runs out takes its pair out of the store again', async () => {
+      const { api, controller, storage } = await signedIn(STALE, 'R1', 1_000);
+      const call = controller.validAccessToken();
+      await flush();
+      const release = storage.holdNext('set', 'zenq.refreshToken');
+      api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+      await flush();
+      const logout = controller.logout();
+      jest.advanceTimersByTime(1_000);
+      await logout;
+      expect(controller.status).toBe('signedOut');
+      release();
+      expect(await call).toBeUndefined();
+      await flush();
+      expect([controller.accessToken, storage.entries.size]).toEqual([undefined, 0]);
+      expect(api.revoked).toContain('R2');
+    });
+  });
 
   test('logout clears everything, notifies, then revokes; a failing revoke is ignored', async () => {
     const { api, controller, storage, statuses } = await signedIn();

@@ -16,6 +16,8 @@ import type { AuthUser } from './auth-user';
  * - the generation counter: login, logout and an ended session raise it, and an operation that
  *   finds it changed after a wait drops its outcome (a refresh also revokes what it obtained);
  * - once a logout has begun no refresh starts, so no late answer can revive the ended session.
+ * A logout waits for a refresh in flight only for a bounded time: the user sees the login screen
+ * within that bound, and whatever the late refresh brings is revoked, never stored.
  * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized.
  */
 
@@ -50,6 +52,9 @@ export interface AuthSnapshot {
   readonly error?: string;
 }
 
+/** How long a logout waits for a refresh in flight: the same bound as the push token's removal. */
+export const LOGOUT_REFRESH_WAIT_MS = 5_000;
+
 const isRejection = (error: unknown) =>
   error instanceof ApiException && (error.kind === 'unauthorized' || error.kind === 'forbidden');
 
@@ -72,6 +77,7 @@ export class AuthController extends Observable implements AccessTokenProvider {
     private readonly api: AuthEndpoints,
     private readonly store: TokenStore,
     private readonly now: () => Date = () => new Date(),
+    private readonly logoutRefreshWaitMs = LOGOUT_REFRESH_WAIT_MS,
   ) {
     super();
   }
@@ -151,12 +157,16 @@ export class AuthController extends Observable implements AccessTokenProvider {
     }
   }
 
-  async logout(): Promise<void> {
+  /**
+   * `refreshWaitMs` bounds the wait for a refresh in flight (by default the controller's bound);
+   * a caller that has already spent part of its own budget passes what is left.
+   */
+  async logout(refreshWaitMs = this.logoutRefreshWaitMs): Promise<void> {
     this.#generation++;
     this.#loggingOut++;
     let refresh: string | undefined;
     try {
-      await this.#awaitRefreshQuietly();
+      await this.#awaitRefreshQuietly(Math.max(0, refreshWaitMs));
       refresh = await this.#readStoreQuietly();
       await this.#clearStoreQuietly();
     } finally {
@@ -233,6 +243,14 @@ export class AuthController extends Observable implements AccessTokenProvider {
       return undefined;
     }
     await this.#saveTokens(pair.accessToken, pair.refreshToken);
+    if (this.#generation !== generation) {
+      // A logout that stopped waiting for this refresh cleared the store while it was being
+      // written: take the pair out again, so the next start does not restore it.
+      this.#accessToken = undefined;
+      await this.#clearStoreQuietly();
+      void this.#revokeQuietly(pair.refreshToken);
+      return undefined;
+    }
     return pair.accessToken;
   }
 
@@ -268,8 +286,16 @@ export class AuthController extends Observable implements AccessTokenProvider {
   #revokeQuietly(refresh: string): Promise<void> {
     return this.api.logout(refresh).catch(() => undefined);
   }
-  #awaitRefreshQuietly(): Promise<unknown> {
-    return this.#refreshing?.catch(() => undefined) ?? Promise.resolve();
+  /** Waits for the refresh in flight, if any, ignoring its outcome; at most `limitMs` when given. */
+  #awaitRefreshQuietly(limitMs?: number): Promise<unknown> {
+    const flight = this.#refreshing?.catch(() => undefined);
+    if (flight === undefined) return Promise.resolve();
+    if (limitMs === undefined) return flight;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    return Promise.race([flight, limit]).finally(() => clearTimeout(timer));
   }
 }
 
