@@ -18,8 +18,12 @@ export function useSourceRefresh(keys: readonly QueryKey[]): SourceRefresh {
   const focused = useIsFocused();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  // The keys as text: a new array of the same keys on every render is the same set.
+  const keyText = JSON.stringify(keys);
   const keysRef = useRef(keys);
-  keysRef.current = keys;
+  useEffect(() => {
+    keysRef.current = keys;
+  });
   const wasFocused = useRef(focused);
 
   useEffect(() => {
@@ -37,7 +41,7 @@ export function useSourceRefresh(keys: readonly QueryKey[]): SourceRefresh {
       // Only what is observed and stale: a fresh answer is not asked for again.
       void client.refetchQueries({ queryKey, exact: true, type: 'active', stale: true });
     }
-  }, [focused, client]);
+  }, [focused, client, keyText]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -12,6 +12,7 @@ import { ZqThemeRoot } from '@/core/ui/zq-theme-root';
 import type { AuthController, AuthStatus } from '@/features/auth/data/auth-controller';
 import { AuthUser } from '@/features/auth/data/auth-user';
 import { WebSessionHost } from '@/features/lessons/web-session-host';
+import { pendingPenaltyKeysProvider } from '@/features/staff/data/pending-penalties';
 import { whenNavigationReady } from '@/features/push/push-navigation';
 import { routeForPush, type PushService } from '@/features/push/push-service';
 
@@ -39,7 +40,10 @@ export function ZenqApp() {
 
   useEffect(() => {
     mounted.current = true;
-    const unsubscribe = watchSession(auth, push, () => queryClient.clear());
+    const unsubscribe = watchSession(auth, push, () => {
+      queryClient.clear();
+      void pendingPenaltyKeysProvider.read().clear();
+    });
     return () => {
       mounted.current = false;
       unsubscribe();

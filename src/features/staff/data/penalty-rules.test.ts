@@ -1,6 +1,8 @@
-import { ApiException } from '@/core/api/api-exception';
+import { PenaltyResult } from '@/api/erp/models/penalty-result';
+import { penaltyResultJson } from '@/api/erp/wire-fixtures';
+import { ApiException, ErrorTexts, networkError } from '@/core/api/api-exception';
 
-import { balancePreview, penaltyKeyFor, settlePenaltyKey } from './penalty-rules';
+import { balancePreview, keepsPenaltyKey, penaltyFailureText, penaltyWrittenText } from './penalty-rules';
 
 describe('balance preview', () => {
   test.each([
@@ -18,42 +20,59 @@ describe('balance preview', () => {
   });
 });
 
-describe('idempotency key lifecycle', () => {
-  const keys = ['11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222'];
-  const source = () => {
-    let i = 0;
-    return () => keys[i++];
-  };
-
-  test('one key per enrollment, reused until settled', () => {
-    const pending = new Map<string, string>();
-    const next = source();
-    const a = penaltyKeyFor(pending, 'e1', next);
-    expect(penaltyKeyFor(pending, 'e1', next)).toBe(a);
-    expect(penaltyKeyFor(pending, 'e2', next)).not.toBe(a);
-  });
-
-  test.each<[string, { failure?: unknown; ok?: true }, boolean]>([
-    ['no answer', { failure: new ApiException('network', 'x') }, true],
-    ['a server error', { failure: new ApiException('server', 'x', 503) }, true],
-    ['throttled', { failure: new ApiException('tooManyRequests', 'x', 429) }, true],
-    ['unauthorized', { failure: new ApiException('unauthorized', 'x', 401) }, true],
-    ['an unexpected failure', { failure: new TypeError('boom') }, true],
-    ['success', { ok: true }, false],
+describe('after a failure', () => {
+  test.each<[string, unknown, boolean, string]>([
+    ['no answer', networkError, true, networkError.message],
+    ['a server error', new ApiException('server', 'Server xatosi', 503), true, 'Server xatosi'],
+    ['throttled', new ApiException('tooManyRequests', 'Kuting', 429), true, 'Kuting'],
+    ['unauthorized', new ApiException('unauthorized', 'Kiring', 401), true, 'Kiring'],
+    ['an unexpected failure', new TypeError('boom'), true, ErrorTexts.unexpected],
     [
       'IDEMPOTENCY_MISMATCH',
-      { failure: new ApiException('badRequest', 'x', 422, 'IDEMPOTENCY_MISMATCH') },
+      new ApiException('badRequest', 'x', 422, 'IDEMPOTENCY_MISMATCH'),
       false,
+      'Oldingi urinishdagi jarima allaqachon yozilgan. Kartani tekshiring.',
     ],
-    ['bad request', { failure: new ApiException('badRequest', 'x', 400) }, false],
-    ['forbidden', { failure: new ApiException('forbidden', 'x', 403) }, false],
-  ])('after %s the key is kept: %s', (_name, outcome, kept) => {
-    const pending = new Map<string, string>();
-    const key = penaltyKeyFor(pending, 'e1', source());
-    settlePenaltyKey(pending, 'e1', outcome);
-    expect(pending.get('e1')).toBe(kept ? key : undefined);
-    // The next dialog sends the kept key again, or a new one.
-    const again = penaltyKeyFor(pending, 'e1', () => keys[1]);
-    expect(again === key).toBe(kept);
+    ['bad request', new ApiException('badRequest', "Noto'g'ri", 400), false, "Noto'g'ri"],
+    ['forbidden', new ApiException('forbidden', "Ruxsat yo'q", 403), false, "Ruxsat yo'q"],
+  ])('%s: key kept %s, says "%s"', (_name, failure, kept, text) => {
+    expect(keepsPenaltyKey(failure)).toBe(kept);
+    expect(penaltyFailureText(failure)).toBe(text);
+  });
+});
+
+describe('after a written penalty', () => {
+  const result = (fields: Record<string, unknown>) =>
+    PenaltyResult.fromJson({ ...penaltyResultJson, statusChange: null, ...fields });
+
+  test.each<[string, PenaltyResult, boolean, string]>([
+    ['written now', result({ balance: 1500, duplicate: false }), false, 'Jarima yozildi. Balans: 1\u00a0500'],
+    // This dialog's own resend after a lost answer: the server's replay is this very penalty.
+    [
+      'replayed for its own resend',
+      result({ balance: 70, duplicate: true }),
+      false,
+      'Jarima yozildi. Balans: 70',
+    ],
+    [
+      'replayed for an earlier try',
+      result({ balance: 70, duplicate: true }),
+      true,
+      'Jarima avvalroq yozilgan edi. Balans: 70',
+    ],
+    [
+      'an earlier try written only now',
+      result({ balance: 70, duplicate: false }),
+      true,
+      'Jarima yozildi. Balans: 70',
+    ],
+    [
+      'the balance reaching 0',
+      result({ balance: 0, duplicate: true, statusChange: 'HAYDASH_KUTILMOQDA' }),
+      true,
+      'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.',
+    ],
+  ])('%s', (_name, answer, earlier, text) => {
+    expect(penaltyWrittenText(answer, earlier)).toBe(text);
   });
 });

@@ -1,14 +1,13 @@
 /**
  * The penalty dialog's rules without the dialog: the amount as the server will take it, the balance
- * preview, and the life of an enrollment's idempotency key. A key is dropped only after an answer
- * that settles the penalty one way or the other; after a lost or refused-for-now answer it stays, so
- * a repeat is recognised by the server instead of written twice.
+ * preview, and which failures keep an enrollment's idempotency key. A key is dropped only after an
+ * answer that settles the penalty one way or the other; after a lost or refused-for-now answer it
+ * stays, so a repeat is recognised by the server instead of written twice.
  */
-import { randomUUID } from 'expo-crypto';
-
-import { ApiException } from '@/core/api/api-exception';
-
-import type { PendingPenaltyKeys } from './staff-providers';
+import { PenaltyResultStatusChange } from '@/api/erp/enums';
+import type { PenaltyResult } from '@/api/erp/models/penalty-result';
+import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { groupDigits } from '@/core/format';
 
 /** The amount text as an integer: 0 when empty or not a plain number. */
 export function penaltyAmountOf(text: string): number {
@@ -39,19 +38,6 @@ export function balancePreview(balance: number, amountText: string): BalancePrev
 
 export const IDEMPOTENCY_MISMATCH = 'IDEMPOTENCY_MISMATCH';
 
-/** The enrollment's pending key, or a new one stored for it. */
-export function penaltyKeyFor(
-  pending: PendingPenaltyKeys,
-  enrollmentId: string,
-  newKey: () => string = randomUUID,
-): string {
-  const known = pending.get(enrollmentId);
-  if (known !== undefined) return known;
-  const key = newKey().toLowerCase();
-  pending.set(enrollmentId, key);
-  return key;
-}
-
 /**
  * Whether the key must be kept after this failure: the server may have written the penalty (no
  * answer, a server error) or will take the same request later (throttled, session renewed).
@@ -62,11 +48,25 @@ export function keepsPenaltyKey(failure: unknown): boolean {
   return failure.kind !== 'badRequest' && failure.kind !== 'forbidden';
 }
 
-/** Drops the enrollment's key after a success (no failure) or a definitive refusal. */
-export function settlePenaltyKey(
-  pending: PendingPenaltyKeys,
-  enrollmentId: string,
-  outcome: { readonly failure?: unknown; readonly ok?: true },
-): void {
-  if (outcome.ok === true || !keepsPenaltyKey(outcome.failure)) pending.delete(enrollmentId);
+export const penaltyMismatchText = 'Oldingi urinishdagi jarima allaqachon yozilgan. Kartani tekshiring.';
+
+/** What a failed penalty says, in the dialog or, once the dialog is gone, as an error message. */
+export function penaltyFailureText(failure: unknown): string {
+  if (failure instanceof ApiException) {
+    return failure.code === IDEMPOTENCY_MISMATCH ? penaltyMismatchText : failure.message;
+  }
+  return ErrorTexts.unexpected;
+}
+
+/**
+ * The message after a written penalty. `earlier`: the key came from an earlier, unanswered try;
+ * when the server then answers with its replay, nothing was written now, and the message says so.
+ */
+export function penaltyWrittenText(result: PenaltyResult, earlier: boolean): string {
+  if (result.statusChange === PenaltyResultStatusChange.haydashKutilmoqda) {
+    return 'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.';
+  }
+  if (earlier && result.duplicate)
+    return `Jarima avvalroq yozilgan edi. Balans: ${groupDigits(result.balance)}`;
+  return `Jarima yozildi. Balans: ${groupDigits(result.balance)}`;
 }

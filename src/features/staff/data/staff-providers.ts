@@ -1,7 +1,7 @@
 /**
  * The staff side's shared data sources: one ERP call each, loaded on first observation and dropped
- * when nothing observes them. The pending penalty keys are not loaded: they live in memory for the
- * whole run so that a penalty whose answer was lost is sent again under the same key.
+ * when nothing observes them. The pending penalty keys are not loaded: they are kept in the app's
+ * storage so that a penalty whose answer was lost is sent again under the same key.
  */
 import { queryOptions } from '@tanstack/react-query';
 
@@ -39,12 +39,4 @@ export const myPayslipsProvider = queryOptions<readonly MyPayslip[]>({
   queryFn: () => callApi(() => erp().payroll.mePayslipsControllerMine()),
 });
 
-/** Enrollment id → the idempotency key of a penalty that has not had a definitive answer. */
-export type PendingPenaltyKeys = Map<string, string>;
-
-const _pendingPenaltyKeys: PendingPenaltyKeys = new Map();
-
-/** The one map for the whole run of the app; never persisted. */
-export const pendingPenaltyKeysProvider = {
-  read: (): PendingPenaltyKeys => _pendingPenaltyKeys,
-} as const;
+export { pendingPenaltyKeysProvider } from './pending-penalties';

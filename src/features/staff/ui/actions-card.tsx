@@ -1,20 +1,17 @@
 /** Arrival and departure marks and penalties for one enrollment on the student card. */
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AttendanceEventKind, PenaltyResultStatusChange } from '@/api/erp/enums';
-import type { PenaltyResult } from '@/api/erp/models/penalty-result';
+import { AttendanceEventKind } from '@/api/erp/enums';
 import type { PracticeCard } from '@/api/erp/models/practice-card';
 import { errorMessageOf } from '@/core/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
-import { groupDigits, timeUz } from '@/core/format';
+import { timeUz } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 import { ZqButton, ZqCard } from '@/core/ui/zq';
 
-import { myStudentsProvider, practiceCardProvider } from '../data/staff-providers';
 import { PenaltyDialog } from './penalty-dialog';
 
 export interface ActionsCardProps {
@@ -25,7 +22,6 @@ export interface ActionsCardProps {
 
 export function ActionsCard({ card, canPenalty, canAttendance }: ActionsCardProps) {
   const zq = useZq();
-  const client = useQueryClient();
   const showMessage = useShowMessage();
   const [busy, setBusy] = useState(false);
   const [penaltyOpen, setPenaltyOpen] = useState(false);
@@ -62,18 +58,6 @@ export function ActionsCard({ card, canPenalty, canAttendance }: ActionsCardProp
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-  };
-
-  const penaltyClosed = (result?: PenaltyResult) => {
-    setPenaltyOpen(false);
-    if (result === undefined || !mounted.current) return;
-    showMessage(
-      result.statusChange === PenaltyResultStatusChange.haydashKutilmoqda
-        ? 'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.'
-        : `Jarima yozildi. Balans: ${groupDigits(result.balance)}`,
-    );
-    void client.invalidateQueries({ queryKey: practiceCardProvider(card.id).queryKey, exact: true });
-    void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
   };
 
   const outlined = { backgroundColor: zq.surface, borderWidth: 1, borderColor: zq.hairline };
@@ -116,7 +100,7 @@ export function ActionsCard({ card, canPenalty, canAttendance }: ActionsCardProp
           />
         )}
       </View>
-      {penaltyOpen && <PenaltyDialog card={card} onClose={penaltyClosed} />}
+      {penaltyOpen && <PenaltyDialog card={card} onClose={() => setPenaltyOpen(false)} />}
     </ZqCard>
   );
 }

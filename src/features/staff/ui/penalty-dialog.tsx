@@ -1,53 +1,72 @@
 /**
- * Writes one penalty. The request carries this dialog's idempotency key: the enrollment's pending
- * key when an earlier attempt had no definitive answer, else a new one that stays pending until
- * one arrives. The request is not cancelled when the dialog goes away.
+ * Writes one penalty. One intent is one penalty: while it is being sent the dialog cannot be
+ * dismissed, an unanswered try is sent again under the same idempotency key until the server
+ * answers, and the key is kept in the app's storage with the amount and reason it was made for,
+ * so a reload or a second tab repeats the same penalty instead of writing a new one. The outcome
+ * is shown, and the card and the list reload, even when the dialog is gone by then.
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { PenaltyResult } from '@/api/erp/models/penalty-result';
 import type { PracticeCard } from '@/api/erp/models/practice-card';
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { groupDigits } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
+import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
 import { ZqButton } from '@/core/ui/zq';
 
+import type { PendingPenalty } from '../data/pending-penalties';
+import { penaltyResendTiming, sendUntilAnswered } from '../data/penalty-resend';
 import {
-  IDEMPOTENCY_MISMATCH,
   balancePreview,
+  keepsPenaltyKey,
   penaltyAmountOf,
-  penaltyKeyFor,
-  settlePenaltyKey,
+  penaltyFailureText,
+  penaltyWrittenText,
 } from '../data/penalty-rules';
-import { pendingPenaltyKeysProvider, practiceCardProvider } from '../data/staff-providers';
+import {
+  myStudentsProvider,
+  pendingPenaltyKeysProvider,
+  practiceCardProvider,
+} from '../data/staff-providers';
 
 const _noteLimit = 500;
-const _mismatchText = 'Oldingi urinishdagi jarima allaqachon yozilgan. Kartani tekshiring.';
 const _titleId = 'penalty-dialog-title';
+
+const _amountCheck = (value: number) => (value >= 1 ? undefined : 'Kamida 1 ball');
+const _reasonCheck = (note: string) => (note.length >= 3 ? undefined : 'Sababni yozing (kamida 3 belgi)');
 
 export interface PenaltyDialogProps {
   card: PracticeCard;
-  /** The server's answer after a written penalty; undefined when cancelled or dismissed. */
-  onClose(result?: PenaltyResult): void;
+  /** The dialog is done: cancelled, dismissed, or the penalty written (its message already shown). */
+  onClose(): void;
 }
 
-/** Mounted for one opening: every opening starts with empty fields. */
+interface _Intent extends PendingPenalty {
+  readonly earlier: boolean;
+}
+
+/** Mounted for one opening: every opening starts with empty fields, or the unanswered penalty. */
 export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   const zq = useZq();
   const client = useQueryClient();
+  const showMessage = useShowMessage();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
   const [amountError, setAmountError] = useState<string>();
   const [reasonError, setReasonError] = useState<string>();
   const [error, setError] = useState<string>();
   const [busy, setBusy] = useState(false);
+  const [resending, setResending] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [unanswered, setUnanswered] = useState<PendingPenalty>();
   const busyRef = useRef(false);
-  const key = useRef<string>(undefined);
+  const edited = useRef(false);
+  // The key this dialog last sent, with what it was sent for.
+  const intent = useRef<_Intent>(undefined);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -56,62 +75,114 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
     };
   }, []);
 
+  // An earlier try for this student that never got an answer: offer the same penalty again.
+  useEffect(() => {
+    void pendingPenaltyKeysProvider
+      .read()
+      .read(card.id)
+      .then((pending) => {
+        if (!pending || !open.current || edited.current) return;
+        setUnanswered(pending);
+        setAmount(String(pending.amount));
+        setReason(pending.note);
+      });
+  }, [card.id]);
+
   const preview = balancePreview(card.balance, amount);
   const canSubmit = !busy && card.balance >= 1;
+  const dismiss = () => {
+    if (!busyRef.current) onClose();
+  };
+
+  const changeAmount = (text: string) => {
+    const digits = text.replace(/\D/g, '');
+    edited.current = true;
+    setAmount(digits);
+    setConfirming(false);
+    if (amountError !== undefined && _amountCheck(penaltyAmountOf(digits)) === undefined)
+      setAmountError(undefined);
+  };
+  const changeReason = (text: string) => {
+    edited.current = true;
+    setReason(text);
+    if (reasonError !== undefined && _reasonCheck(text.trim()) === undefined) setReasonError(undefined);
+  };
+
+  const reload = () => {
+    void client.invalidateQueries({ queryKey: practiceCardProvider(card.id).queryKey, exact: true });
+    void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
+  };
 
   const submit = async () => {
     if (busyRef.current) return;
     const value = penaltyAmountOf(amount);
     const note = reason.trim();
-    const amountCheck = value >= 1 ? undefined : 'Kamida 1 ball';
-    const reasonCheck = note.length >= 3 ? undefined : 'Sababni yozing (kamida 3 belgi)';
+    const amountCheck = _amountCheck(value);
+    const reasonCheck = _reasonCheck(note);
     setAmountError(amountCheck);
     setReasonError(reasonCheck);
     if (amountCheck || reasonCheck) return;
+    // Sending the student to the director takes a second, deliberate press.
+    if (preview.kind === 'after' && preview.expel && !confirming) {
+      setConfirming(true);
+      return;
+    }
 
     busyRef.current = true;
     setBusy(true);
     setError(undefined);
-    const pending = pendingPenaltyKeysProvider.read();
+    const store = pendingPenaltyKeysProvider.read();
+    let sent: _Intent | undefined;
     try {
-      key.current ??= penaltyKeyFor(pending, card.id);
-      const idempotencyKey = key.current;
-      const result = await callApi(() =>
-        erpApiProvider.read().practice.practiceControllerPenalty({
-          id: card.id,
-          createPenaltyDto: { amount: value, note },
-          idempotencyKey,
-        }),
+      const known = intent.current;
+      sent =
+        known && known.amount === value && known.note === note
+          ? known
+          : { ...(await store.keyFor(card.id, value, note)), amount: value, note };
+      intent.current = sent;
+      const idempotencyKey = sent.key;
+      const result = await sendUntilAnswered(
+        () =>
+          callApi(() =>
+            erpApiProvider.read().practice.practiceControllerPenalty({
+              id: card.id,
+              createPenaltyDto: { amount: value, note },
+              idempotencyKey,
+            }),
+          ),
+        { ...penaltyResendTiming, onResend: () => open.current && setResending(true) },
       );
-      settlePenaltyKey(pending, card.id, { ok: true });
-      if (open.current) onClose(result);
+      await store.settle(card.id, idempotencyKey);
+      intent.current = undefined;
+      if (open.current) onClose();
+      showMessage(penaltyWrittenText(result, sent.earlier));
     } catch (failure) {
-      settlePenaltyKey(pending, card.id, { failure });
-      if (failure instanceof ApiException && failure.code === IDEMPOTENCY_MISMATCH) {
-        void client.invalidateQueries({ queryKey: practiceCardProvider(card.id).queryKey, exact: true });
-        if (open.current) setError(_mismatchText);
-      } else if (open.current) {
-        setError(failure instanceof ApiException ? failure.message : ErrorTexts.unexpected);
+      if (sent && !keepsPenaltyKey(failure)) {
+        // Settled one way or the other: the next press is a new penalty with a new key.
+        await store.settle(card.id, sent.key);
+        intent.current = undefined;
       }
+      if (open.current) setError(penaltyFailureText(failure));
+      else showMessage(penaltyFailureText(failure), true);
     } finally {
       busyRef.current = false;
-      if (open.current) setBusy(false);
+      if (open.current) {
+        setBusy(false);
+        setResending(false);
+        setConfirming(false);
+      }
+      // Whatever happened, the card shows the balance the server holds.
+      reload();
     }
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => onClose(undefined)}
-      aria-labelledby={_titleId}
-    >
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-labelledby={_titleId}>
       <Pressable
         testID="penalty.backdrop"
         accessibilityLabel="Yopish"
         style={[styles.backdrop, { backgroundColor: zq.scrim }]}
-        onPress={() => onClose(undefined)}
+        onPress={dismiss}
       >
         <Pressable
           testID="penalty.dialog"
@@ -128,6 +199,16 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
               Jarima
             </Text>
 
+            {unanswered && (
+              <Text
+                testID="penalty.pending"
+                maxFontSizeMultiplier={1.3}
+                style={[ZqText.caption, { color: zq.inkMuted }]}
+              >
+                {`Oldingi jarimaga (${groupDigits(unanswered.amount)} ball) javob kelmagan. Shu jarimani qayta yuborsangiz, u ikki marta yozilmaydi.`}
+              </Text>
+            )}
+
             <View style={styles.field}>
               <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
                 Ball
@@ -135,7 +216,9 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
               <TextInput
                 testID="penalty.amount"
                 value={amount}
-                onChangeText={(text) => setAmount(text.replace(/\D/g, ''))}
+                onChangeText={changeAmount}
+                autoFocus
+                editable={!busy}
                 accessibilityLabel="Ball"
                 keyboardType="number-pad"
                 inputMode="numeric"
@@ -161,7 +244,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
               <TextInput
                 testID="penalty.note"
                 value={reason}
-                onChangeText={setReason}
+                onChangeText={changeReason}
+                editable={!busy}
                 accessibilityLabel="Sabab (majburiy)"
                 multiline
                 numberOfLines={3}
@@ -227,6 +311,17 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
               </View>
             )}
 
+            {resending && (
+              <Text
+                testID="penalty.resending"
+                accessibilityLiveRegion="polite"
+                maxFontSizeMultiplier={1.3}
+                style={[ZqText.caption, { color: zq.inkMuted }]}
+              >
+                Javob kelmadi, qayta yuborilmoqda…
+              </Text>
+            )}
+
             {error !== undefined && (
               <Text
                 testID="penalty.error"
@@ -245,12 +340,12 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
                 kind="neutral"
                 height={48}
                 expand
-                onTap={busy ? undefined : () => onClose(undefined)}
+                onTap={busy ? undefined : onClose}
                 style={styles.button}
               />
               <ZqButton
                 testID="penalty.submit"
-                label="Yozish"
+                label={confirming ? 'Tasdiqlayman' : 'Yozish'}
                 kind="danger"
                 height={48}
                 expand
