@@ -17,14 +17,12 @@ import { admin, launchBrowser } from './support';
 
 export interface FakeCamera {
   readonly browser: Browser;
-  /** Shows this text as a QR code from the next capture on. */
-  show(text: string): Promise<void>;
+  /** Shows this text as a QR code from the next capture on (and `aside` outside the visible part). */
+  show(text: string, aside?: string): Promise<void>;
   close(): Promise<void>;
 }
 
-/** An empty text gives a plain white picture: a camera that sees no code. */
-async function writeVideo(file: string, text: string, work: string): Promise<void> {
-  const png = path.join(work, 'code.png');
+async function codePicture(png: string, text: string): Promise<void> {
   if (text) await QRCode.toFile(png, text, { width: 360, margin: 4, errorCorrectionLevel: 'M' });
   else
     await QRCode.toFile(png, ' ', {
@@ -32,24 +30,40 @@ async function writeVideo(file: string, text: string, work: string): Promise<voi
       margin: 4,
       color: { dark: '#ffffffff', light: '#ffffffff' },
     });
+}
+
+/**
+ * Two seconds of a still 640x480 picture: `text` as a code in the middle, as a phone held up to a
+ * kiosk, small enough to lie inside what a 390x844 screen shows of the frame (the preview covers
+ * the screen, so only a middle strip about 220 pixels wide is visible); `aside`, when given, as a
+ * second code at the left edge, in the part of the frame that the preview cuts off.
+ * An empty text gives a plain white picture: a camera that sees no code.
+ */
+async function writeVideo(file: string, text: string, work: string, aside?: string): Promise<void> {
+  const png = path.join(work, 'code.png');
+  await codePicture(png, text);
+  const inputs = ['-loop', '1', '-i', png];
+  let filter = `[0]scale=${_codeSize}:${_codeSize},pad=640:480:(ow-iw)/2:(oh-ih)/2:white`;
+  if (aside !== undefined) {
+    const side = path.join(work, 'aside.png');
+    await codePicture(side, aside);
+    inputs.push('-loop', '1', '-i', side);
+    filter += `[bg];[1]scale=${_codeSize}:${_codeSize}[side];[bg][side]overlay=8:(H-h)/2`;
+  }
   const next = path.join(work, 'next.y4m');
-  // Two seconds of a still 640x480 picture: the code centred on white, as a phone held up to a kiosk.
   const ffmpeg = spawnSync(
     'ffmpeg',
     [
       '-loglevel',
       'error',
       '-y',
-      '-loop',
-      '1',
-      '-i',
-      png,
+      ...inputs,
       '-t',
       '2',
       '-r',
       '10',
-      '-vf',
-      'scale=360:360,pad=640:480:(ow-iw)/2:(oh-ih)/2:white',
+      '-filter_complex',
+      filter,
       '-pix_fmt',
       'yuv420p',
       next,
@@ -61,11 +75,13 @@ async function writeVideo(file: string, text: string, work: string): Promise<voi
   renameSync(next, file);
 }
 
+const _codeSize = 200;
+
 /** A browser whose camera plays `text` as a QR code. */
-export async function fakeCamera(text: string): Promise<FakeCamera> {
+export async function fakeCamera(text: string, aside?: string): Promise<FakeCamera> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'zq-camera-'));
   const file = path.join(work, 'camera.y4m');
-  await writeVideo(file, text, work);
+  await writeVideo(file, text, work, aside);
   const browser = await launchBrowser([
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
@@ -73,7 +89,7 @@ export async function fakeCamera(text: string): Promise<FakeCamera> {
   ]);
   return {
     browser,
-    show: (next) => writeVideo(file, next, work),
+    show: (next, nextAside) => writeVideo(file, next, work, nextAside),
     async close() {
       await browser.close();
       rmSync(work, { recursive: true, force: true });

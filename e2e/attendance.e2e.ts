@@ -93,8 +93,12 @@ async function text(page: Page, testId: string): Promise<string> {
 
 const installIdOf = (page: Page) => page.evaluate(() => localStorage.getItem('zenq.installId'));
 
-async function withCamera<T>(code: string, run: (camera: FakeCamera) => Promise<T>): Promise<T> {
-  const camera = await fakeCamera(code);
+async function withCamera<T>(
+  code: string,
+  run: (camera: FakeCamera) => Promise<T>,
+  aside?: string,
+): Promise<T> {
+  const camera = await fakeCamera(code, aside);
   try {
     return await run(camera);
   } finally {
@@ -293,9 +297,91 @@ describe('attendance', () => {
     );
   }
 
-  it('a phone without a camera shows the camera failure', { timeout: 60_000 }, async () => {
+  it('a phone without a camera shows the camera failure, with a retry', { timeout: 60_000 }, async () => {
     const page = await openScanner(journeys.browser, AZIZA, 'light');
     assert.match(await text(page, 'scan.camera.failed'), /Kamerani ochib bo'lmadi/);
     assert.equal(await page.getByTestId('scan.info').count(), 0);
+    for (const scheme of SCHEMES) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await shot(page, 'camera-failed', scheme);
+    }
+    // Another try asks the browser again; with no camera at all it fails the same way.
+    await page.getByRole('button', { name: 'Qayta urinish' }).click();
+    await page.getByTestId('scan.camera.failed').waitFor();
+    await page.getByTestId('scan.camera.retry').waitFor();
   });
+
+  it(
+    'back from the history to a shown result sends nothing: the next scan waits for "Yana skanerlash"',
+    { timeout: 120_000 },
+    async () => {
+      const sandbox = journeys.sandbox;
+      await setClock(sandbox, nextTashkentMorning());
+      const bekzod = sandbox.core.state.userByName(BEKZOD.username)!;
+      const before = sandbox.core.state.attendanceOf(bekzod.id).length;
+      await withCamera(await kioskCode(sandbox, KIOSK), async (camera) => {
+        const page = await openScanner(camera.browser, BEKZOD, 'light');
+        assert.equal(await text(page, 'scan.result'), 'Keldingiz!');
+        // Past the server's five-minute repeat window: a second scan now would be a departure.
+        await admin(sandbox, 'POST', 'clock', { advanceMs: 6 * 60_000 });
+        await camera.show(await kioskCode(sandbox, KIOSK));
+
+        await page.getByTestId('scan.result.history').click();
+        await waitForPath(page, '/s/scan/history');
+        await page.goBack();
+        await waitForPath(page, '/s/scan');
+        assert.equal(await text(page, 'scan.result'), 'Keldingiz!', 'the result is still shown');
+        // The rebuilt scanner's camera is up (paused under the result) with the new code in front of it.
+        await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+        await page.getByTestId('scan.result.history').click();
+        await waitForPath(page, '/s/scan/history');
+        await page.getByTestId('attendance.list').waitFor();
+        await page.reload();
+        await page.getByTestId('attendance.list').waitFor();
+
+        assert.equal((await scanRequests()).length, 1, 'one scan request');
+        assert.equal(sandbox.core.state.attendanceOf(bekzod.id).length, before + 1, 'one event held');
+      });
+    },
+  );
+
+  it('a kiosk code outside what the preview shows is not read', { timeout: 90_000 }, async () => {
+    const sandbox = journeys.sandbox;
+    await setClock(sandbox, new Date(Date.now() + 60_000));
+    // In view: a code that is not a kiosk's; cut off by the preview: the kiosk's current code.
+    await withCamera(
+      'https://example.com/not-a-kiosk',
+      async (camera) => {
+        const page = await openScanner(camera.browser, AZIZA, 'light');
+        assert.equal(await text(page, 'scan.hint'), NOT_KIOSK);
+        await page.getByTestId('scan.corners.hint').waitFor();
+        assert.deepEqual(await scanRequests(), [], 'nothing was sent');
+        assert.equal(await page.getByTestId('scan.resultView').count(), 0);
+      },
+      await kioskCode(sandbox, KIOSK),
+    );
+  });
+
+  it(
+    'a first visit to the history offline ends in the network error; "Qayta urinish" online shows the days',
+    { timeout: 90_000 },
+    async () => {
+      const page = await journeys.fresh();
+      await page.goto(`${appOrigin}/`);
+      await page.getByTestId('login.submit').waitFor();
+      await signIn(page, AZIZA.username, AZIZA.password);
+      await waitForPath(page, '/s/home');
+      await page.context().setOffline(true);
+      await page.getByTestId('nav.scan').press('Enter');
+      await waitForPath(page, '/s/scan');
+      await page.getByTestId('scan.history').click();
+      await waitForPath(page, '/s/scan/history');
+      assert.equal(await text(page, 'error.message'), ErrorTexts.network);
+      await shot(page, 'history-offline', 'light');
+      await page.context().setOffline(false);
+      await page.getByTestId('error.retry').click();
+      await page.getByTestId('attendance.days').waitFor();
+      assert.match(await text(page, 'device.info'), / dan$/);
+    },
+  );
 });

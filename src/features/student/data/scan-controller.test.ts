@@ -5,7 +5,7 @@ import { ApiException, ErrorTexts } from '@/core/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import type { DeviceIdStore } from '@/core/storage/device-id';
 
-import { notKioskCodeHint, ScanController, ScanPhase } from './scan-controller';
+import { notKioskCodeHint, ScanController, ScanMemory, ScanPhase } from './scan-controller';
 
 const CODE_A = 'ZQ1.chilonzor-1.30.58412345.AbCdEfGhIjKlMnOpQrSt_-';
 const CODE_B = 'ZQ1.chilonzor-1.30.58412346.AbCdEfGhIjKlMnOpQrSt_-';
@@ -161,4 +161,83 @@ test('after dispose a finishing request updates the state but calls no listener'
   expect(controller.phase).toBe(ScanPhase.done);
   controller.reset();
   expect(notified).not.toHaveBeenCalled();
+});
+
+describe('a scanner built again (a back, a remount) never sends by itself', () => {
+  /** Two screens in a row over one gateway and one memory, as a student going back and forth. */
+  function screens() {
+    const gateway = fakeGateway();
+    const store = new ScanMemory();
+    const open = (owner = 'aziza') => new ScanController(gateway.erp, ids(), 'android', { store, owner });
+    return { ...gateway, open };
+  }
+
+  test.each([
+    ['an answer', (p: { resolve(r: ScanResult): void }) => p.resolve(ANSWER), ANSWER, undefined],
+    [
+      'a failure',
+      (p: { reject(e: unknown): void }) => p.reject(new ApiException('network', 'Tarmoq yo‘q')),
+      undefined,
+      'Tarmoq yo‘q',
+    ],
+  ] as const)(
+    'after %s not yet dismissed, the next scanner shows it and drops the code in view',
+    async (_, settleWith, result, message) => {
+      const { open, calls, pending } = screens();
+      const first = open();
+      const scan = first.onCode(CODE_A);
+      await settle();
+      settleWith(pending[0]!);
+      await scan;
+      first.dispose();
+
+      const second = open();
+      expect(second.phase).toBe(ScanPhase.done);
+      expect(second.result).toEqual(result);
+      expect(second.error?.message).toBe(message);
+      void second.onCode(CODE_A);
+      await settle();
+      expect(calls).toHaveLength(1);
+
+      // "Yana skanerlash" is what lets the code go again, on this scanner and the ones after it.
+      second.reset();
+      second.dispose();
+      const third = open();
+      expect(third.phase).toBe(ScanPhase.scanning);
+      void third.onCode(CODE_B);
+      await settle();
+      expect(calls).toHaveLength(2);
+    },
+  );
+
+  test('a request still in flight: the next scanner waits for it instead of sending again', async () => {
+    const { open, calls, pending } = screens();
+    const first = open();
+    void first.onCode(CODE_A);
+    await settle();
+    first.dispose();
+
+    const second = open();
+    const notified = jest.fn();
+    second.subscribe(notified);
+    expect(second.phase).toBe(ScanPhase.sending);
+    void second.onCode(CODE_A);
+    pending[0]!.resolve(ANSWER);
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(second.phase).toBe(ScanPhase.done);
+    expect(second.result).toBe(ANSWER);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test("another student's scanner starts afresh", async () => {
+    const { open, pending } = screens();
+    const first = open('aziza');
+    const scan = first.onCode(CODE_A);
+    await settle();
+    pending[0]!.resolve(ANSWER);
+    await scan;
+    expect(open('bekzod').phase).toBe(ScanPhase.scanning);
+    expect(open('aziza').phase).toBe(ScanPhase.done);
+  });
 });

@@ -17,6 +17,41 @@ export type ScanPhase = (typeof ScanPhase)[keyof typeof ScanPhase];
 
 export const notKioskCodeHint = 'Bu zenQ kiosk QR kodi emas';
 
+interface _Outcome {
+  result?: ScanResult;
+  error?: ApiException;
+}
+
+/**
+ * The last scan a student has not yet dismissed with "Yana skanerlash", kept beyond one screen: a
+ * scanner built again (a browser or Android back, a remount) would otherwise send the code that is
+ * still in front of the camera and record an arrival or departure nobody asked for. It holds the
+ * request while it is in flight, then its outcome; one owner (the signed-in user) at a time.
+ */
+export class ScanMemory {
+  private held: { owner: string; outcome: Promise<_Outcome>; settled?: _Outcome } | undefined;
+
+  /** What `owner` left: the settled outcome, or the request still in flight. */
+  heldFor(owner: string): { settled?: _Outcome; outcome: Promise<_Outcome> } | undefined {
+    return this.held?.owner === owner ? this.held : undefined;
+  }
+
+  keep(owner: string, outcome: Promise<_Outcome>): void {
+    const held: NonNullable<ScanMemory['held']> = { owner, outcome };
+    this.held = held;
+    void outcome.then((settled) => {
+      held.settled = settled;
+    });
+  }
+
+  forget(): void {
+    this.held = undefined;
+  }
+}
+
+/** The app's one scan memory. */
+export const scanMemory = new ScanMemory();
+
 export class ScanController extends Observable {
   private _phase: ScanPhase = ScanPhase.scanning;
   private _result: ScanResult | undefined;
@@ -30,8 +65,21 @@ export class ScanController extends Observable {
     private readonly deviceIds: DeviceIdStore,
     /** The operating system's name as the platform reports it ("android", "ios", ...). */
     private readonly platform: string,
+    /** Where an undismissed scan outlives this controller, and whose it is. */
+    private readonly memory?: { store: ScanMemory; owner: string },
   ) {
     super();
+    const held = memory?.store.heldFor(memory.owner);
+    if (held?.settled) this._show(held.settled);
+    else if (held) {
+      this._phase = ScanPhase.sending;
+      void held.outcome.then((outcome) => {
+        // Unless "Yana skanerlash" or a scan of this controller came first.
+        if (this._phase !== ScanPhase.sending || memory?.store.heldFor(memory.owner) !== held) return;
+        this._show(outcome);
+        this._changed();
+      });
+    }
   }
 
   get phase(): ScanPhase {
@@ -62,27 +110,37 @@ export class ScanController extends Observable {
     this._phase = ScanPhase.sending;
     this._hint = undefined;
     this._changed();
+    const outcome = this._send(code.raw);
+    if (this.memory) this.memory.store.keep(this.memory.owner, outcome);
+    this._show(await outcome);
+    this._changed();
+  };
+
+  private async _send(qr: string): Promise<_Outcome> {
     try {
       const deviceId = await this.deviceIds.installId();
       const platform = this.platform === 'ios' ? ScanDtoPlatform.ios : ScanDtoPlatform.android;
       const result = await callApi(() =>
         this.erp.attendance.attendanceSelfControllerScan({
-          scanDto: { qr: code.raw, platform, model: undefined },
+          scanDto: { qr, platform, model: undefined },
           xDeviceId: deviceId,
         }),
       );
-      this._result = result;
-      this._error = undefined;
+      return { result };
     } catch (error) {
-      this._error = error instanceof ApiException ? error : serverError;
-      this._result = undefined;
+      return { error: error instanceof ApiException ? error : serverError };
     }
+  }
+
+  private _show(outcome: _Outcome): void {
+    this._result = outcome.result;
+    this._error = outcome.result ? undefined : outcome.error;
     this._phase = ScanPhase.done;
-    this._changed();
-  };
+  }
 
   /** Back to scanning, forgetting everything the last attempt left. */
   reset(): void {
+    this.memory?.store.forget();
     this._phase = ScanPhase.scanning;
     this._result = undefined;
     this._error = undefined;

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AttendanceEventKind, AttendanceEventSource } from '@/api/erp/enums';
 import type { MyAttendanceEvent } from '@/api/erp/models/my-attendance-event';
@@ -13,7 +13,10 @@ import { renderScreen } from '@/test-support/render';
 import { AttendanceScreen } from './attendance-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('expo-router', () => ({ useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }),
+  useIsFocused: () => true,
+}));
 
 function ev(
   id: string,
@@ -59,7 +62,8 @@ function setup(
   return calls;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+/** The list is up once the event source has answered. */
+const listShown = () => screen.findByTestId('attendance.list');
 
 afterEach(() => erpApiProvider.reset());
 
@@ -82,8 +86,8 @@ describe('the device card', () => {
     ['still loading', () => new Promise<never>(() => {}), '…', undefined],
   ])('%s', async (_, device, line, note) => {
     setup(async () => [ev('a', 'IN', '2026-03-04T04:00:00Z')], device);
-    await settle();
-    expect(screen.getByTestId('device.info')).toHaveTextContent(line);
+    await listShown();
+    await waitFor(() => expect(screen.getByTestId('device.info')).toHaveTextContent(line));
     const card = within(screen.getByTestId('attendance.device'));
     if (note) expect(card.getByText(new RegExp(note))).toBeOnTheScreen();
     else expect(card.queryByText(/Telefonni|Birinchi/)).toBeNull();
@@ -100,7 +104,7 @@ test('days newest first with their weekday, bars and tags in time order; the hea
     ],
     async () => PHONE,
   );
-  await settle();
+  await listShown();
   const days = screen.getAllByTestId(/^day\.\d{4}-\d\d-\d\d$/).map((d) => d.props.testID);
   expect(days).toEqual(['day.2026-03-04', 'day.2026-03-03']);
   expect(screen.getByTestId('day.2026-03-04.date')).toHaveTextContent('04.03.2026');
@@ -121,7 +125,7 @@ test('no events: the device card and the empty state', async () => {
     async () => [],
     async () => undefined,
   );
-  await settle();
+  await listShown();
   expect(screen.getByTestId('attendance.device')).toBeOnTheScreen();
   expect(screen.getByText("Oxirgi 30 kunda davomat yo'q")).toBeOnTheScreen();
   expect(screen.queryByText('Oxirgi 30 kun')).toBeNull();
@@ -136,14 +140,12 @@ test('a failing event list: the error view with a retry that loads the list agai
     },
     async () => PHONE,
   );
-  await settle();
-  expect(screen.getByText("Serverga ulanib bo'lmadi.")).toBeOnTheScreen();
+  expect(await screen.findByText("Serverga ulanib bo'lmadi.")).toBeOnTheScreen();
   expect(screen.queryByTestId('attendance.device')).toBeNull();
   fail = false;
   fireEvent.press(screen.getByTestId('error.retry'));
-  await settle();
+  expect(await screen.findByText("Oxirgi 30 kunda davomat yo'q")).toBeOnTheScreen();
   expect(calls.events).toBe(2);
-  expect(screen.getByText("Oxirgi 30 kunda davomat yo'q")).toBeOnTheScreen();
 });
 
 test('pull to refresh reloads both sources', async () => {
@@ -151,11 +153,11 @@ test('pull to refresh reloads both sources', async () => {
     async () => [],
     async () => PHONE,
   );
-  await settle();
-  const list = screen.getByTestId('attendance.list');
-  await act(async () => {
-    await list.props.refreshControl.props.onRefresh();
-  });
-  expect(calls).toEqual({ events: 2, device: 2 });
-  expect(list.props.refreshControl.props.refreshing).toBe(false);
+  await listShown();
+  await waitFor(() => expect(screen.getByTestId('device.info')).toHaveTextContent(/^Pixel 8/));
+  act(() => screen.getByTestId('attendance.list').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(calls).toEqual({ events: 2, device: 2 }));
+  await waitFor(() =>
+    expect(screen.getByTestId('attendance.list').props.refreshControl.props.refreshing).toBe(false),
+  );
 });

@@ -3,7 +3,6 @@
  * the phone bound for scanning. Reads two sources and writes nothing.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,10 +16,13 @@ import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqBars } from '@/core/ui/system-bars';
 import { useZq, zqThemeBars } from '@/core/ui/theme';
 import { ZqText, withAlpha, type ZqColors, type ZqGradient } from '@/core/ui/tokens';
-import { ZqBackHeader, ZqCard, ZqIconTile, ZqTag } from '@/core/ui/zq';
+import { useSourceRefresh } from '@/core/ui/use-source-refresh';
+import { ZqBackHeader, ZqCard, ZqIconTile, ZqRefreshButton, ZqTag } from '@/core/ui/zq';
 
-import { myAttendanceProvider, myDeviceProvider, refreshSources } from '../data/student-providers';
+import { myAttendanceProvider, myDeviceProvider } from '../data/student-providers';
 import { groupByDay, timelineSegments, weekdayUz, type AttendanceDay } from './attendance-timeline';
+
+const _sources = [myAttendanceProvider.queryKey, myDeviceProvider.queryKey];
 
 export function AttendanceScreen() {
   const zq = useZq();
@@ -29,16 +31,7 @@ export function AttendanceScreen() {
   const events = useQuery(myAttendanceProvider);
   // Observed here too, so the phone loads alongside the days instead of after them.
   useQuery(myDeviceProvider);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await refreshSources(client, myAttendanceProvider, myDeviceProvider);
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = useSourceRefresh(_sources);
 
   return (
     <View
@@ -46,7 +39,11 @@ export function AttendanceScreen() {
       style={[styles.screen, { backgroundColor: zq.bg, paddingTop: insets.top + 12 }]}
     >
       <ZqBars bars={zqThemeBars(zq)} />
-      <ZqBackHeader title="Davomat tarixi" style={styles.header} />
+      <ZqBackHeader
+        title="Davomat tarixi"
+        style={styles.header}
+        trailing={<ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
       <AsyncView
         value={events}
         onRetry={() =>
@@ -59,7 +56,11 @@ export function AttendanceScreen() {
             tabIndex={0}
             contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
             refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={zq.primary} />
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void refresh()}
+                tintColor={zq.primary}
+              />
             }
           >
             <DeviceCard />

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Observable } from '@/core/observable';
 import { ZqIcon } from '@/core/ui/icons';
 import { ZqText, argb } from '@/core/ui/tokens';
+import { ZqButton } from '@/core/ui/zq';
 
 export const ScanCameraIssue = { denied: 'denied', failed: 'failed' } as const;
 export type ScanCameraIssue = (typeof ScanCameraIssue)[keyof typeof ScanCameraIssue];
@@ -23,36 +24,49 @@ const _muted = argb('B3FFFFFF');
 /** True while at least one camera-off view is mounted; changes after disposal are ignored. */
 export class CamOff extends Observable {
   private count = 0;
-  private disposed = false;
+  private _disposed = false;
 
   get value(): boolean {
     return this.count >= 1;
   }
 
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   change(by: 1 | -1): void {
-    if (this.disposed) return;
+    if (this._disposed) return;
     const was = this.value;
     this.count += by;
     if (this.value !== was) this.notify();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this._disposed = true;
   }
 }
 
 export const CamScope = createContext<CamOff | undefined>(undefined);
 
-/** The camera's replacement on black; it stays until the camera view is built again. */
-export function ScanCameraOff({ issue }: { issue: ScanCameraIssue }) {
+/**
+ * The camera's replacement on black; it stays until the camera view is built again, which
+ * `onRetry`, where the platform can honour it, does at once.
+ */
+export function ScanCameraOff({ issue, onRetry }: { issue: ScanCameraIssue; onRetry?: () => void }) {
   const camOff = useContext(CamScope);
   useEffect(() => {
     if (!camOff) return;
+    let counted = false;
     // After the frame, so the overlay goes one frame after this view shows.
-    const frame = requestAnimationFrame(() => camOff.change(1));
+    const frame = requestAnimationFrame(() => {
+      counted = true;
+      camOff.change(1);
+    });
     return () => {
       cancelAnimationFrame(frame);
-      requestAnimationFrame(() => camOff.change(-1));
+      // Only what was counted is taken back; the scan screen goes first when both are removed, and
+      // nothing is left to count then.
+      if (counted && !camOff.disposed) requestAnimationFrame(() => camOff.change(-1));
     };
   }, [camOff]);
   return (
@@ -65,6 +79,15 @@ export function ScanCameraOff({ issue }: { issue: ScanCameraIssue }) {
       >
         {_texts[issue]}
       </Text>
+      {onRetry && (
+        <ZqButton
+          testID="scan.camera.retry"
+          label="Qayta urinish"
+          kind="glass"
+          icon="refresh"
+          onTap={onRetry}
+        />
+      )}
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { impactAsync } from 'expo-haptics';
 import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
-import { AccessibilityInfo, AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AttendanceEventKind } from '@/api/erp/enums';
 import type { ScanResult } from '@/api/erp/models/scan-result';
@@ -17,6 +18,7 @@ import {
 import { createZqFlag, ZqChrome } from '@/core/ui/chrome';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { scanMemory } from '../data/scan-controller';
 import { ScanCameraOff } from './scan-camera-off';
 import { ScanScreen } from './scan-screen';
 
@@ -26,6 +28,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),
   useIsFocused: jest.fn(() => true),
 }));
+// Known at once, so the overlay's and the badge's animations start inside the test's own act.
+jest.mock('@/core/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
   ImpactFeedbackStyle: { Medium: 'medium' },
@@ -65,6 +69,7 @@ const metrics = {
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 let answer: (result: ScanResult | ApiException) => void;
+let scans = 0;
 
 function setup(builder = FakeCamera) {
   Object.assign(camera, { mounts: 0, unmounts: 0, active: undefined, onCode: undefined });
@@ -72,11 +77,11 @@ function setup(builder = FakeCamera) {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => (appStateListener = undefined) } as ReturnType<typeof AppState.addEventListener>;
   });
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   erpApiProvider.fill({
     attendance: {
       attendanceSelfControllerScan: () =>
         new Promise<ScanResult>((resolve, reject) => {
+          scans += 1;
           answer = (r) => (r instanceof ApiException ? reject(r) : resolve(r));
         }),
     },
@@ -94,14 +99,31 @@ function setup(builder = FakeCamera) {
   );
   const view = render(tree());
   const redraw = () => view.rerender(tree());
-  return { flag, redraw };
+  return { flag, redraw, view, tree };
 }
 
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-// The result's and the overlay's animations run on frames: a test lets them end inside act.
-const animationsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+const IN: ScanResult = {
+  at: new Date('2026-03-04T04:05:00Z'),
+  branchName: 'Chilonzor',
+  ignored: false,
+  kind: AttendanceEventKind.valueIn,
+};
+
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** The badge fades in over frames: they pass inside act until it is fully shown. */
+async function untilBadgeShown(kind: string) {
+  const opacity = () => {
+    const box = screen.getByTestId(`scan.badge.${kind}`);
+    const badge = box.children[box.children.length - 1] as ReactTestInstance;
+    return StyleSheet.flatten(badge.props.style).opacity;
+  };
+  while (opacity() !== 1) await nextFrame();
+}
 
 afterEach(() => {
+  scanMemory.forget();
+  scans = 0;
   erpApiProvider.reset();
   deviceIdStoreProvider.reset();
   jest.restoreAllMocks();
@@ -142,7 +164,6 @@ describe('the camera switch', () => {
     (useIsFocused as jest.Mock).mockReturnValue(true);
     redraw();
     expect([camera.mounts, camera.unmounts]).toEqual([2, 1]);
-    await animationsDone();
   });
 });
 
@@ -161,27 +182,18 @@ test('an unreadable code: red corners and the hint; a kiosk code: indigo, the ca
   expect(screen.queryByTestId('scan.hint')).toBeNull();
   expect(camera.active).toBe(false);
 
-  await act(async () =>
-    answer({
-      at: new Date('2026-03-04T04:05:00Z'),
-      branchName: 'Chilonzor',
-      ignored: false,
-      kind: AttendanceEventKind.valueIn,
-    }),
-  );
-  await frames();
+  await act(async () => answer(IN));
+  await waitFor(() => expect(flag.value).toBe(true));
   expect(screen.getByTestId('scan.result')).toHaveTextContent('Keldingiz!');
   expect(screen.getByTestId('scan.time')).toHaveTextContent('09:05');
   expect(screen.getByTestId('scan.branch')).toHaveTextContent('Chilonzor');
-  expect(screen.getByTestId('scan.badge.inn')).toBeOnTheScreen();
+  await untilBadgeShown('inn');
   expect(screen.queryByTestId('scan.overlay')).toBeNull();
   expect(screen.queryByTestId('scan.info')).toBeNull();
-  expect(flag.value).toBe(true);
   expect(impactAsync).toHaveBeenCalledTimes(1);
 
   fireEvent.press(screen.getByTestId('scan.again'));
-  await frames();
-  expect(flag.value).toBe(false);
+  await waitFor(() => expect(flag.value).toBe(false));
   expect(camera.active).toBe(true);
   expect(screen.getByTestId('scan.corners.plain')).toBeOnTheScreen();
   expect(screen.queryByTestId('scan.hint')).toBeNull();
@@ -225,21 +237,47 @@ test.each([
     void camera.onCode!(CODE);
   });
   await act(async () => answer(outcome));
-  expect(screen.getByTestId(badge)).toBeOnTheScreen();
+  await untilBadgeShown(badge.replace('scan.badge.', ''));
   for (const t of texts) expect(screen.getByText(t)).toBeOnTheScreen();
   expect(impactAsync).toHaveBeenCalledTimes(taps);
   fireEvent.press(screen.getByTestId('scan.result.history'));
   expect(mockPush).toHaveBeenLastCalledWith('/s/scan/history');
-  await animationsDone();
 });
 
 test('a refused camera hides the overlay and the info panel one frame later; the history button stays', async () => {
   setup(DeniedCamera);
   expect(screen.getByText(/Kameraga ruxsat berilmagan/)).toBeOnTheScreen();
   expect(screen.getByTestId('scan.overlay')).toBeOnTheScreen();
-  await frames();
+  await nextFrame();
   expect(screen.queryByTestId('scan.overlay')).toBeNull();
   expect(screen.queryByTestId('scan.info')).toBeNull();
   fireEvent.press(screen.getByTestId('scan.history'));
   expect(mockPush).toHaveBeenLastCalledWith('/s/scan/history');
+});
+
+test('a scanner built again over an undismissed result shows it and sends nothing until "Yana skanerlash"', async () => {
+  const { view, tree } = setup();
+  await act(async () => {
+    void camera.onCode!(CODE);
+  });
+  await act(async () => answer(IN));
+  await untilBadgeShown('inn');
+
+  // Back from the history page on the web: a new screen, with the kiosk code still in view.
+  view.unmount();
+  render(tree());
+  expect(screen.getByTestId('scan.result')).toHaveTextContent('Keldingiz!');
+  await untilBadgeShown('inn');
+  expect(camera.active).toBe(false);
+  await act(async () => {
+    void camera.onCode!(CODE);
+  });
+  expect(scans).toBe(1);
+
+  fireEvent.press(screen.getByTestId('scan.again'));
+  expect(camera.active).toBe(true);
+  await act(async () => {
+    void camera.onCode!(CODE);
+  });
+  expect(scans).toBe(2);
 });

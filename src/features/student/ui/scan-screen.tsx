@@ -10,7 +10,7 @@ import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
-import { cameraBuilderProvider, deviceIdStoreProvider, erpApiProvider } from '@/core/providers';
+import { authProvider, cameraBuilderProvider, deviceIdStoreProvider, erpApiProvider } from '@/core/providers';
 import { useZqChrome, useZqFlag } from '@/core/ui/chrome';
 import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqIcon } from '@/core/ui/icons';
@@ -19,7 +19,7 @@ import { zqBars } from '@/core/ui/theme';
 import { ZqText, argb, type ZqGradient } from '@/core/ui/tokens';
 import { ZqSpinner } from '@/core/ui/zq';
 
-import { ScanController, ScanPhase } from '../data/scan-controller';
+import { ScanController, ScanPhase, scanMemory } from '../data/scan-controller';
 import { ScanCamera } from './camera-view';
 import { CamOff, CamScope } from './scan-camera-off';
 import { ScanOverlay } from './scan-overlay';
@@ -34,6 +34,15 @@ const _topShade: ZqGradient = {
   start: { x: 0.5, y: 0 },
   end: { x: 0.5, y: 1 },
 };
+
+/** Whose scan a memory holds: the signed-in user, so the next student on this phone starts afresh. */
+function _owner(): string {
+  try {
+    return authProvider.read().user?.id ?? '';
+  } catch {
+    return '';
+  }
+}
 
 /** Whether the app is in front; the value changes only on a real change. */
 function useResumed(): boolean {
@@ -50,7 +59,11 @@ export function ScanScreen() {
   const insets = useSafeAreaInsets();
   const cameraBuilder = useContext(cameraBuilderProvider) ?? ScanCamera;
   const [controller] = useState(
-    () => new ScanController(erpApiProvider.read(), deviceIdStoreProvider.read(), Platform.OS),
+    () =>
+      new ScanController(erpApiProvider.read(), deviceIdStoreProvider.read(), Platform.OS, {
+        store: scanMemory,
+        owner: _owner(),
+      }),
   );
   const [camOff] = useState(() => new CamOff());
   useEffect(
