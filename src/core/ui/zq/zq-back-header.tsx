@@ -1,5 +1,5 @@
 import { useNavigation } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ZqIcon } from '../icons';
@@ -12,10 +12,12 @@ export interface ZqBackHeaderProps {
   style?: StyleProp<ViewStyle>;
   /** Drawn at the row's end, for example the browser's refresh button. */
   trailing?: ReactNode;
+  /** The title's heading, for a page that moves focus to it when it opens. */
+  titleRef?: Ref<Text>;
 }
 
 /** A round back button and the page title. On the first page of its stack the button does nothing. */
-export function ZqBackHeader({ title, testID, style, trailing }: ZqBackHeaderProps) {
+export function ZqBackHeader({ title, testID, style, trailing, titleRef }: ZqBackHeaderProps) {
   const zq = useZq();
   const navigation = useNavigation();
   const back = () => {
@@ -40,6 +42,7 @@ export function ZqBackHeader({ title, testID, style, trailing }: ZqBackHeaderPro
         <ZqIcon name="back" size={22} color={zq.ink} />
       </Pressable>
       <Text
+        ref={titleRef}
         accessibilityRole="header"
         numberOfLines={1}
         ellipsizeMode="tail"

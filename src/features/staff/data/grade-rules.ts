@@ -56,3 +56,18 @@ export function daysBetween(earliest: string, latest: string): string[] {
   }
   return days;
 }
+
+const _tashkentOffsetMs = 5 * 3_600_000;
+/** When the phone's clock has passed the end of the server's day but the server has not. */
+export const gradeDayRecheckMs = 60_000;
+
+/**
+ * How long until the server's day `today` ends at Tashkent midnight, by the phone's clock. Past
+ * it (a phone clock ahead of the server's), check again a minute later rather than at once.
+ */
+export function msUntilGradeDayEnds(today: string, now: number): number {
+  const [y, m, d] = today.slice(0, 10).split('-').map(Number);
+  const end = Date.UTC(y, m - 1, d + 1) - _tashkentOffsetMs;
+  const left = end - now;
+  return Number.isFinite(left) && left > 0 ? left : gradeDayRecheckMs;
+}

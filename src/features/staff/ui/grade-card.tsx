@@ -3,14 +3,11 @@
  * stays across reloads, and moves to the new today when the server's day has turned.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
-import { errorMessageOf } from '@/core/api/api-exception';
-import { callApi } from '@/core/api/erp-api';
 import { dateKeyUz } from '@/core/format';
-import { erpApiProvider } from '@/core/providers';
 import { ZqIcon } from '@/core/ui/icons';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
@@ -18,7 +15,7 @@ import { ZqText } from '@/core/ui/tokens';
 import { ZqButton, ZqCard } from '@/core/ui/zq';
 
 import { canPickGradeDay, existingGrade, followServerDay, type GradeDay } from '../data/grade-rules';
-import { myStudentsProvider, practiceCardProvider } from '../data/staff-providers';
+import { gradeOutcomeMessage, gradesInFlight, writeGrade } from '../data/grade-write';
 import { GradeDatePicker } from './grade-date-picker';
 
 const _scores = [1, 2, 3, 4, 5] as const;
@@ -33,9 +30,9 @@ export function GradeCard({ card }: { card: PracticeCard }) {
   if (followed !== day) setDay(followed);
   const date = followed.date;
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
-  const busyRef = useRef(false);
+  // Disabled from the tap until the card has reloaded, also on a card opened again meanwhile.
+  const busy = useSyncExternalStore(gradesInFlight.subscribe, () => gradesInFlight.has(card.id));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -50,30 +47,18 @@ export function GradeCard({ card }: { card: PracticeCard }) {
   const dateLabel = date === today ? 'Bugun' : dateKeyUz(date);
 
   const grade = async (score: number) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const sentDate = date;
+    if (gradesInFlight.has(card.id)) return;
     const trimmed = note.trim();
-    try {
-      await callApi(() =>
-        erpApiProvider.read().practice.practiceControllerGrade({
-          id: card.id,
-          createGradeDto: { date: sentDate, score, note: trimmed === '' ? undefined : trimmed },
-        }),
-      );
-      if (mounted.current) {
-        setNote('');
-        showMessage(`${dateKeyUz(sentDate)}: ${score} baho qo'yildi`);
-        void client.invalidateQueries({ queryKey: practiceCardProvider(card.id).queryKey, exact: true });
-        void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
-      }
-    } catch (error) {
-      if (mounted.current) showMessage(errorMessageOf(error), true);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const outcome = await writeGrade(client, card.id, {
+      date,
+      score,
+      note: trimmed === '' ? undefined : trimmed,
+    });
+    // Left meanwhile: the card and the list have been reloaded, nobody is there to be told.
+    if (outcome === undefined || !mounted.current) return;
+    if (outcome.kind !== 'failed') setNote('');
+    const message = gradeOutcomeMessage(outcome);
+    showMessage(message.text, message.error);
   };
 
   return (
@@ -93,7 +78,6 @@ export function GradeCard({ card }: { card: PracticeCard }) {
           accessibilityState={{ disabled: !pickable }}
           disabled={!pickable}
           onPress={() => setPicking(true)}
-          hitSlop={6}
           style={({ pressed }) => [styles.dateButton, { opacity: pickable ? (pressed ? 0.7 : 1) : 0.45 }]}
         >
           <ZqIcon name="calendar" size={18} color={zq.primary} />
@@ -158,7 +142,14 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   grow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dateButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40, paddingHorizontal: 8 },
+  dateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 8,
+  },
   input: { minHeight: 48, borderRadius: 14, paddingHorizontal: 14 },
   count: { textAlign: 'right', marginTop: 4 },
   scores: { flexDirection: 'row', gap: 8 },

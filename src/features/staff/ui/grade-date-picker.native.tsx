@@ -1,5 +1,5 @@
 /**
- * The platform date picker for the grade day. Android opens its dialog; iOS shows the inline
+ * The platform date picker for the grade day. Android opens its Material dialog; iOS shows the inline
  * calendar in a sheet under the help text. Days outside `earliest`..`latest` cannot be chosen.
  */
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
@@ -17,6 +17,12 @@ export type { GradeDatePickerProps } from './grade-date-picker-props';
 
 const _helpText = 'Baho kuni';
 
+// The typings omit the design argument, without which the default dialog would be dismissed instead.
+const _dismissMaterial = DateTimePickerAndroid.dismiss as (
+  mode: 'date',
+  design: 'material',
+) => Promise<boolean>;
+
 export function GradeDatePicker(props: GradeDatePickerProps) {
   return Platform.OS === 'android' ? <AndroidPicker {...props} /> : <SheetPicker {...props} />;
 }
@@ -30,17 +36,17 @@ function AndroidPicker({ visible, value, earliest, latest, onClose }: GradeDateP
     if (!visible) return;
     DateTimePickerAndroid.open({
       mode: 'date',
+      // Only the Material 3 dialog draws a title; the default one would drop "Baho kuni".
+      design: 'material',
+      title: _helpText,
       value: dayTextToDate(value),
       minimumDate: dayTextToDate(earliest),
       maximumDate: dayTextToDate(latest),
-      // Shown by the Material 3 dialog; the default dialog has no title line.
-      title: _helpText,
-      onChange: (event, date) => {
-        close.current(event.type === 'set' && date ? dateToDayText(date) : undefined);
-      },
+      onValueChange: (_event, date) => close.current(dateToDayText(date)),
+      onDismiss: () => close.current(undefined),
     });
     return () => {
-      void DateTimePickerAndroid.dismiss('date');
+      void _dismissMaterial('date', 'material');
     };
   }, [visible, value, earliest, latest]);
   return null;
@@ -71,9 +77,7 @@ function SheetPicker({ visible, value, earliest, latest, onClose }: GradeDatePic
             maximumDate={dayTextToDate(latest)}
             themeVariant={zq.isDark ? 'dark' : 'light'}
             accentColor={zq.primary}
-            onChange={(event, date) => {
-              if (event.type === 'set' && date) onClose(dateToDayText(date));
-            }}
+            onValueChange={(_event, date) => onClose(dateToDayText(date))}
           />
           <ZqButton label="Bekor" kind="neutral" height={48} expand onTap={() => onClose(undefined)} />
         </Pressable>

@@ -1,14 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MeKpi } from '@/api/erp/models/me-kpi';
 import { MeKpiLine } from '@/api/erp/models/me-kpi-line';
 import { MyPayslip } from '@/api/erp/models/my-payslip';
 import { meKpiJson, myPayslipJson } from '@/api/erp/wire-fixtures';
+import type { ErpApi } from '@/core/api/erp-api';
+import { currentMonth, monthUz } from '@/core/format';
+import { erpApiProvider } from '@/core/providers';
+import { createQueryClient } from '@/core/query';
 import { renderScreen } from '@/test-support/render';
 
-import { KpiView, PayslipTile, kpiLineSubtitle } from './pay-screen';
+import { _shift } from '../data/kpi-month';
+import { KpiView, PayScreen, PayslipTile, kpiLineSubtitle } from './pay-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
+
+afterEach(() => erpApiProvider.reset());
 
 const line = (fields: Record<string, unknown>) => MeKpiLine.fromJson({ ...meKpiJson.lines[0], ...fields });
 
@@ -62,4 +71,35 @@ test.each([
   expect(screen.getByTestId('payslip.ps_1.lines')).toHaveTextContent(/Avans\u2212500.000 so'm/);
   expect(screen.getByTestId('payslip.ps_1.net')).toHaveTextContent(/^Qo'lga5.200.000 so'm$/);
   expect(screen.queryByTestId('payslip.ps_1.carry') !== null).toBe(shown);
+});
+
+test('another month shows the loading state until its own answer, never the last month under its name', async () => {
+  const answers = new Map<string, (kpi: MeKpi) => void>();
+  const api = {
+    me: {
+      erpMeControllerKpi: jest.fn(
+        ({ month }: { month: string }) => new Promise<MeKpi>((resolve) => answers.set(month, resolve)),
+      ),
+    },
+    payroll: { mePayslipsControllerMine: jest.fn(async () => []) },
+  };
+  erpApiProvider.fill(api as unknown as ErpApi);
+  renderScreen(
+    <QueryClientProvider client={createQueryClient()}>
+      <PayScreen />
+    </QueryClientProvider>,
+  );
+  const current = currentMonth();
+  await waitFor(() => expect(answers.has(current)).toBe(true));
+  await act(async () => answers.get(current)!(kpi({ kpiPercentBp: 9250 })));
+  expect(await screen.findByTestId('kpi.total')).toHaveTextContent('Umumiy KPI: 92,5%');
+
+  fireEvent.press(screen.getByTestId('kpi.prev'));
+  const previous = _shift(current, -1);
+  expect(screen.getByTestId('kpi.month')).toHaveTextContent(monthUz(previous));
+  expect(screen.queryByTestId('kpi.total')).toBeNull();
+  expect(screen.getByTestId('async.loading')).toBeTruthy();
+  await waitFor(() => expect(answers.has(previous)).toBe(true));
+  await act(async () => answers.get(previous)!(kpi({ kpiPercentBp: 8000 })));
+  expect(await screen.findByTestId('kpi.total')).toHaveTextContent('Umumiy KPI: 80%');
 });

@@ -3,9 +3,17 @@
  * The current month is fixed when the KPI tab is built, so the next-month button stops there even
  * when the screen stays open across the turn of a month.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MeKpiLineSource, MeKpiRunStatus, PayrollRunStatus } from '@/api/erp/enums';
@@ -17,7 +25,8 @@ import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard, ZqScreenTitle } from '@/core/ui/zq';
+import { useSourceRefresh } from '@/core/ui/use-source-refresh';
+import { ZqCard, ZqRefreshButton, ZqScreenTitle } from '@/core/ui/zq';
 
 import { _shift } from '../data/kpi-month';
 import { myKpiProvider, myPayslipsProvider } from '../data/staff-providers';
@@ -28,9 +37,27 @@ export function PayScreen() {
   const zq = useZq();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<_Tab>('kpi');
+  const [current] = useState(() => currentMonth());
+  const [month, setMonth] = useState(current);
+  // Only the tab on screen observes its source, so only that one reloads.
+  const { refreshing, refresh } = useSourceRefresh([
+    myKpiProvider(month).queryKey,
+    myPayslipsProvider.queryKey,
+  ]);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      tintColor={zq.primary}
+      colors={[zq.primary]}
+    />
+  );
   return (
     <View testID="screen.pay" style={[styles.fill, { backgroundColor: zq.bg, paddingTop: insets.top }]}>
-      <ZqScreenTitle text="Oyligim" style={styles.title} />
+      <View style={styles.titleRow}>
+        <ZqScreenTitle text="Oyligim" style={[styles.title, styles.grow]} />
+        <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
+      </View>
       <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: zq.surfaceAlt }]}>
         <TabButton label="KPI" testID="pay.tab.kpi" selected={tab === 'kpi'} onPress={() => setTab('kpi')} />
         <TabButton
@@ -42,9 +69,9 @@ export function PayScreen() {
       </View>
       {/* Both tabs stay mounted so the chosen month survives a look at the payslips. */}
       <View style={[styles.fill, tab !== 'kpi' && styles.hidden]}>
-        <KpiTab />
+        <KpiTab current={current} month={month} onMonth={setMonth} refreshControl={refreshControl} />
       </View>
-      {tab === 'payslips' && <PayslipsTab />}
+      {tab === 'payslips' && <PayslipsTab refreshControl={refreshControl} />}
     </View>
   );
 }
@@ -74,42 +101,26 @@ function TabButton(props: { label: string; testID: string; selected: boolean; on
   );
 }
 
-function useRefresh(queryKey: readonly unknown[]) {
-  const client = useQueryClient();
-  const [refreshing, setRefreshing] = useState(false);
-  const zq = useZq();
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await client.invalidateQueries({ queryKey, exact: true });
-    } catch {
-      // The tab shows the source's failure.
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
-      tintColor={zq.primary}
-      colors={[zq.primary]}
-    />
-  );
-}
+type _RefreshControl = ReactElement<RefreshControlProps>;
 
-function KpiTab() {
+function KpiTab({
+  current,
+  month,
+  onMonth,
+  refreshControl,
+}: {
+  current: string;
+  month: string;
+  onMonth: (month: string) => void;
+  refreshControl: _RefreshControl;
+}) {
   const zq = useZq();
-  const [current] = useState(() => currentMonth());
-  const [month, setMonth] = useState(current);
-  const source = myKpiProvider(month);
-  const kpi = useQuery(source);
-  const refreshControl = useRefresh(source.queryKey);
+  const kpi = useQuery(myKpiProvider(month));
   const atCurrent = month === current;
   return (
     <View style={styles.fill}>
       <View style={styles.monthRow}>
-        <Arrow testID="kpi.prev" icon="back" label="Oldingi oy" onPress={() => setMonth(_shift(month, -1))} />
+        <Arrow testID="kpi.prev" icon="back" label="Oldingi oy" onPress={() => onMonth(_shift(month, -1))} />
         <Text
           testID="kpi.month"
           maxFontSizeMultiplier={1.3}
@@ -121,10 +132,12 @@ function KpiTab() {
           testID="kpi.next"
           icon="forward"
           label="Keyingi oy"
-          onPress={atCurrent ? undefined : () => setMonth(_shift(month, 1))}
+          onPress={atCurrent ? undefined : () => onMonth(_shift(month, 1))}
         />
       </View>
+      {/* Keyed by month: another month's figures never stand under this month's name. */}
       <AsyncView
+        key={month}
         value={kpi}
         onRetry={() => void kpi.refetch()}
         data={(value) => <KpiView kpi={value} refreshControl={refreshControl} />}
@@ -160,13 +173,7 @@ function Arrow(props: {
   );
 }
 
-function Scroll({
-  children,
-  refreshControl,
-}: {
-  children: ReactNode;
-  refreshControl?: ReturnType<typeof useRefresh>;
-}) {
+function Scroll({ children, refreshControl }: { children: ReactNode; refreshControl?: _RefreshControl }) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
       {children}
@@ -188,13 +195,7 @@ export function kpiLineSubtitle(line: MeKpiLine): string {
   return [target, actual, `Vazn ${line.weight}`].join(' · ');
 }
 
-export function KpiView({
-  kpi,
-  refreshControl,
-}: {
-  kpi: MeKpi;
-  refreshControl?: ReturnType<typeof useRefresh>;
-}) {
+export function KpiView({ kpi, refreshControl }: { kpi: MeKpi; refreshControl?: _RefreshControl }) {
   const zq = useZq();
   if (!kpi.employee) {
     return (
@@ -280,9 +281,8 @@ export function KpiView({
   );
 }
 
-function PayslipsTab() {
+function PayslipsTab({ refreshControl }: { refreshControl: _RefreshControl }) {
   const payslips = useQuery(myPayslipsProvider);
-  const refreshControl = useRefresh(myPayslipsProvider.queryKey);
   return (
     <AsyncView
       value={payslips}
@@ -373,9 +373,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   grow: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 16 },
   title: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   tabs: { flexDirection: 'row', marginHorizontal: 16, borderRadius: 16, padding: 4, gap: 4 },
-  tab: { flex: 1, minHeight: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   monthRow: {
     flexDirection: 'row',
     alignItems: 'center',

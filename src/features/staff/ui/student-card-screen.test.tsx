@@ -1,12 +1,12 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ErpMe } from '@/api/erp/models/erp-me';
-import { PenaltyResult } from '@/api/erp/models/penalty-result';
+import { GradeResult } from '@/api/erp/models/grade-result';
 import { PracticeAttendanceResult } from '@/api/erp/models/practice-attendance-result';
 import { PracticeCard } from '@/api/erp/models/practice-card';
 import {
-  penaltyResultJson,
+  gradeResultJson,
   practiceAttendanceResultJson,
   practiceCardJson,
   practiceGradeViewJson,
@@ -18,7 +18,7 @@ import { createQueryClient } from '@/core/query';
 import { ZqMessageHost } from '@/core/ui/message';
 import { renderScreen } from '@/test-support/render';
 
-import { pendingPenaltyKeysProvider } from '../data/staff-providers';
+import { myStudentsProvider } from '../data/staff-providers';
 import { StudentCardView } from './student-card-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -28,6 +28,7 @@ jest.mock('expo-crypto', () => ({
 jest.mock('expo-router', () => ({
   useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }),
   useLocalSearchParams: () => ({}),
+  useIsFocused: () => true,
 }));
 // The platform picker stands in as one button that picks the day before the fixture's today.
 jest.mock('./grade-date-picker', () => {
@@ -39,6 +40,14 @@ jest.mock('./grade-date-picker', () => {
 });
 
 type CardJson = Record<string, unknown>;
+const gradeAnswer = (duplicate: boolean, score: number) =>
+  GradeResult.fromJson({
+    ...gradeResultJson,
+    duplicate,
+    grade: { ...practiceGradeViewJson, id: 'grd_new', localDate: '2025-03-07', score },
+  });
+const gradedToday = (score: number) =>
+  cardOf({ grades: [{ ...practiceGradeViewJson, id: 'grd_new', localDate: '2025-03-07', score }] });
 const cardOf = (fields: CardJson = {}) =>
   PracticeCard.fromJson({ ...practiceCardJson, status: 'FAOL', grades: [practiceGradeViewJson], ...fields });
 
@@ -50,7 +59,7 @@ function setup(
   const api = {
     practice: {
       practiceCardControllerCard: jest.fn(async () => card),
-      practiceControllerGrade: jest.fn(async () => ({})),
+      practiceControllerGrade: jest.fn(async (_args: unknown) => gradeAnswer(false, 4)),
       practiceControllerPenalty: jest.fn(),
       practiceAttendanceControllerMark: jest.fn(),
     },
@@ -69,12 +78,15 @@ function setup(
     card = next;
     await act(() => client.invalidateQueries());
   };
-  return { api, reload };
+  /** What the server holds from now on, for the next load. */
+  const next = (held: PracticeCard) => {
+    card = held;
+  };
+  return { api, reload, next, client };
 }
 
 afterEach(() => {
   erpApiProvider.reset();
-  pendingPenaltyKeysProvider.read().clear();
 });
 
 const text = (id: string) => screen.getByTestId(id);
@@ -125,6 +137,24 @@ describe('body by status and practice', () => {
     expect(text('history.penalty.pen_1')).toHaveTextContent(/05\.03\.2025 15:00 · e'tiroz: KUTILMOQDA/);
     expect(text('history.penalty.pen_2')).not.toHaveTextContent(/e'tiroz/);
   });
+
+  test('history: no internal name for an unknown objection status, one sign on every amount', async () => {
+    const base = practiceCardJson.penalties[0] as Record<string, unknown>;
+    const objection = base.objection as Record<string, unknown>;
+    setup(
+      cardOf({
+        penalties: [
+          { ...base, id: 'pen_a', appliedAmount: 7, objection: { ...objection, status: 'ARXIVLANDI' } },
+          { ...base, id: 'pen_b', appliedAmount: -7, objection: null },
+        ],
+      }),
+    );
+    fireEvent.press(await screen.findByText('Jarimalar (2)'));
+    expect(text('history.penalty.pen_a')).toHaveTextContent(/e'tiroz: noma'lum holat/);
+    expect(text('history.penalty.pen_a')).not.toHaveTextContent(/\$unknown|PracticeObjectionStatus/);
+    expect(text('history.penalty.pen_a')).toHaveTextContent(/\u22127$/);
+    expect(text('history.penalty.pen_b')).toHaveTextContent(/\+7$/);
+  });
 });
 
 describe('daily grade', () => {
@@ -167,16 +197,90 @@ describe('daily grade', () => {
     await waitFor(() => expect(api.practice.practiceCardControllerCard).toHaveBeenCalledTimes(2));
   });
 
-  test('a failed grade keeps the note and says why', async () => {
+  test('a refused grade keeps the note, says why and reloads the card', async () => {
     const { api } = setup(cardOf());
     api.practice.practiceControllerGrade.mockRejectedValueOnce(
       new ApiException('badRequest', 'Bu kun yopiq', 400),
     );
     fireEvent.changeText(await screen.findByTestId('grade.note'), ' Yaxshi ');
     await act(async () => fireEvent.press(text('grade.3')));
-    expect(text('message.text')).toHaveTextContent('Bu kun yopiq');
+    await waitFor(() => expect(text('message.text')).toHaveTextContent('Bu kun yopiq'));
     expect(text('grade.note').props.value).toBe(' Yaxshi ');
+    expect(api.practice.practiceControllerGrade).toHaveBeenCalledTimes(1);
+    expect(api.practice.practiceCardControllerCard).toHaveBeenCalledTimes(2);
   });
+
+  test('a duplicate answer reports the score the server holds, never the one tapped', async () => {
+    const { api, next } = setup(cardOf());
+    api.practice.practiceControllerGrade.mockResolvedValueOnce(gradeAnswer(true, 3));
+    next(gradedToday(3));
+    const five = await screen.findByTestId('grade.5');
+    await act(async () => fireEvent.press(five));
+    await waitFor(() => expect(text('message.text')).toHaveTextContent("07.03.2025 uchun baho qo'yilgan: 3"));
+    expect(text('grade.exists')).toHaveTextContent("07.03.2025 uchun baho qo'yilgan: 3");
+  });
+
+  test('a lost answer is sent once more as it was; the buttons wait for the reloaded card', async () => {
+    const { api, next } = setup(cardOf());
+    const grade = api.practice.practiceControllerGrade;
+    grade.mockRejectedValueOnce(networkError).mockResolvedValueOnce(gradeAnswer(true, 5));
+    let finishReload: (card: PracticeCard) => void = () => undefined;
+    api.practice.practiceCardControllerCard.mockImplementationOnce(
+      () => new Promise<PracticeCard>((resolve) => (finishReload = resolve)),
+    );
+    fireEvent.changeText(await screen.findByTestId('grade.note'), 'Zo‘r');
+    await act(async () => fireEvent.press(text('grade.5')));
+    await waitFor(() => expect(api.practice.practiceCardControllerCard).toHaveBeenCalledTimes(2));
+    expect(grade).toHaveBeenCalledTimes(2);
+    expect(grade.mock.calls[1]).toEqual(grade.mock.calls[0]);
+    // Answered, but the card is still reloading: no second grade can start.
+    expect(text('grade.1')).toBeDisabled();
+    fireEvent.press(text('grade.1'));
+    expect(grade).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('message.text')).toBeNull();
+
+    next(gradedToday(5));
+    await act(async () => finishReload(gradedToday(5)));
+    await waitFor(() => expect(text('message.text')).toHaveTextContent("07.03.2025: 5 baho qo'yildi"));
+    expect(text('grade.exists')).toHaveTextContent("07.03.2025 uchun baho qo'yilgan: 5");
+  });
+});
+
+test('a grade that settles after the card was left still reloads the list, and says nothing', async () => {
+  let answer: (result: GradeResult) => void = () => undefined;
+  const api = {
+    practice: {
+      practiceCardControllerCard: jest.fn(async () => cardOf()),
+      practiceControllerGrade: jest.fn(() => new Promise<GradeResult>((resolve) => (answer = resolve))),
+      practiceControllerMyStudents: jest.fn(async () => []),
+    },
+    rbac: { rbacControllerMe: jest.fn(async () => ErpMe.fromJson({ isAdmin: true, permissions: {} })) },
+  };
+  erpApiProvider.fill(api as unknown as ErpApi);
+  const client = createQueryClient();
+  // The list stays mounted under the card, as in the staff stack.
+  function List() {
+    useQuery(myStudentsProvider);
+    return null;
+  }
+  const tree = (card: boolean) => (
+    <QueryClientProvider client={client}>
+      <ZqMessageHost>
+        <List />
+        {card && <StudentCardView id="enr_1" />}
+      </ZqMessageHost>
+    </QueryClientProvider>
+  );
+  const view = renderScreen(tree(true));
+  const four = await screen.findByTestId('grade.4');
+  await act(async () => fireEvent.press(four));
+  act(() => view.rerender(tree(false)));
+  await waitFor(() => expect(api.practice.practiceControllerMyStudents).toHaveBeenCalledTimes(1));
+  await act(async () => answer(gradeAnswer(false, 4)));
+  await waitFor(() => expect(api.practice.practiceControllerMyStudents).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(client.getQueryState(myStudentsProvider.queryKey)?.fetchStatus).toBe('idle'));
+  // Only the message host's empty frame is left: no message bar.
+  expect(view.toJSON()).toMatchObject({ type: 'View', children: null });
 });
 
 describe('attendance', () => {
@@ -193,119 +297,5 @@ describe('attendance', () => {
     const arrived = await screen.findByTestId('att.in');
     await act(async () => fireEvent.press(arrived));
     expect(text('message.text')).toHaveTextContent('Allaqachon belgilangan (Keldi 09:05)');
-  });
-});
-
-describe('penalty dialog', () => {
-  const fill = (amount: string, note: string) => {
-    fireEvent.press(text('penalty.open'));
-    fireEvent.changeText(text('penalty.amount'), amount);
-    fireEvent.changeText(text('penalty.note'), note);
-  };
-  const keyOf = (mock: jest.Mock, call: number) =>
-    (mock.mock.calls[call][0] as { idempotencyKey: string }).idempotencyKey;
-
-  test('field checks stop the submit', async () => {
-    const { api } = setup(cardOf({ balance: 120 }));
-    await screen.findByTestId('penalty.open');
-    fill('', ' ab ');
-    await act(async () => fireEvent.press(text('penalty.submit')));
-    expect(text('penalty.amount.error')).toHaveTextContent('Kamida 1 ball');
-    expect(text('penalty.note.error')).toHaveTextContent('Sababni yozing (kamida 3 belgi)');
-    expect(api.practice.practiceControllerPenalty).not.toHaveBeenCalled();
-  });
-
-  test('balance 0: nothing can be written', async () => {
-    setup(cardOf({ balance: 0 }));
-    await screen.findByTestId('penalty.open');
-    fill('10', 'Kechikdi');
-    expect(text('penalty.zero')).toHaveTextContent("Balans 0 — jarima yozib bo'lmaydi");
-    expect(screen.queryByTestId('penalty.preview')).toBeNull();
-    expect(text('penalty.submit')).toBeDisabled();
-  });
-
-  test('a lost answer keeps the key for the next dialog; success drops it', async () => {
-    const { api } = setup(cardOf({ balance: 120 }));
-    const penalty = api.practice.practiceControllerPenalty;
-    penalty
-      .mockRejectedValueOnce(networkError)
-      .mockResolvedValueOnce(
-        PenaltyResult.fromJson({ ...penaltyResultJson, balance: 115, statusChange: null }),
-      )
-      .mockResolvedValueOnce(
-        PenaltyResult.fromJson({ ...penaltyResultJson, balance: 110, statusChange: null }),
-      );
-    await screen.findByTestId('penalty.open');
-
-    fill('5', ' Kechikdi ');
-    await act(async () => fireEvent.press(text('penalty.submit')));
-    expect(text('penalty.error')).toHaveTextContent(networkError.message);
-    expect(penalty.mock.calls[0][0]).toMatchObject({
-      id: 'enr_1',
-      createPenaltyDto: { amount: 5, note: 'Kechikdi' },
-    });
-    fireEvent.press(text('penalty.cancel'));
-    expect(screen.queryByTestId('penalty.dialog')).toBeNull();
-
-    fill('5', 'Kechikdi');
-    await act(async () => fireEvent.press(text('penalty.submit')));
-    expect(keyOf(penalty, 1)).toBe(keyOf(penalty, 0));
-    expect(keyOf(penalty, 0)).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-    );
-    expect(screen.queryByTestId('penalty.dialog')).toBeNull();
-    expect(text('message.text')).toHaveTextContent('Jarima yozildi. Balans: 115');
-
-    fill('5', 'Yana kechikdi');
-    await act(async () => fireEvent.press(text('penalty.submit')));
-    expect(keyOf(penalty, 2)).not.toBe(keyOf(penalty, 0));
-  });
-
-  test('IDEMPOTENCY_MISMATCH: the card reloads, the dialog says so, the next dialog has a new key', async () => {
-    const { api } = setup(cardOf({ balance: 120 }));
-    const penalty = api.practice.practiceControllerPenalty;
-    penalty
-      .mockRejectedValueOnce(new ApiException('server', 'x', 502))
-      .mockRejectedValueOnce(new ApiException('badRequest', 'Kalit boshqa', 422, 'IDEMPOTENCY_MISMATCH'))
-      .mockRejectedValueOnce(new ApiException('forbidden', "Ruxsat yo'q", 403));
-    await screen.findByTestId('penalty.open');
-    fill('5', 'Kechikdi');
-    await act(async () => fireEvent.press(text('penalty.submit')));
-    fireEvent.changeText(text('penalty.amount'), '7');
-    await act(async () => fireEvent.press(text('penalty.submit')));
-    // The same dialog keeps its key whatever the server said before.
-    expect(keyOf(penalty, 1)).toBe(keyOf(penalty, 0));
-    expect(text('penalty.error')).toHaveTextContent(
-      'Oldingi urinishdagi jarima allaqachon yozilgan. Kartani tekshiring.',
-    );
-    await waitFor(() => expect(api.practice.practiceCardControllerCard).toHaveBeenCalledTimes(2));
-    fireEvent.press(text('penalty.cancel'));
-
-    fill('5', 'Kechikdi');
-    await act(async () => fireEvent.press(text('penalty.submit')));
-    expect(keyOf(penalty, 2)).not.toBe(keyOf(penalty, 0));
-    expect(text('penalty.error')).toHaveTextContent("Ruxsat yo'q");
-    expect(pendingPenaltyKeysProvider.read().has('enr_1')).toBe(false);
-  });
-
-  test('a balance taken to 0: the director message and the no-entry card', async () => {
-    const { api, reload } = setup(cardOf({ balance: 120 }));
-    api.practice.practiceControllerPenalty.mockResolvedValueOnce(
-      PenaltyResult.fromJson({ ...penaltyResultJson, balance: 0, statusChange: 'HAYDASH_KUTILMOQDA' }),
-    );
-    await screen.findByTestId('penalty.open');
-    fill('500', 'Qoidabuzarlik');
-    expect(text('penalty.preview')).toHaveTextContent('Balans: 120 → 0');
-    expect(text('penalty.clip')).toHaveTextContent('Jarima balansgacha qisqartiriladi (120 ball)');
-    expect(text('penalty.expel')).toBeTruthy();
-    await act(async () => fireEvent.press(text('penalty.submit')));
-    expect(text('message.text')).toHaveTextContent(
-      'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.',
-    );
-    await reload(cardOf({ balance: 0, status: 'HAYDASH_KUTILMOQDA' }));
-    expect(await screen.findByTestId('card.closed')).toHaveTextContent(
-      'Ball 0 — direktor qarorini kutmoqda',
-      { exact: false },
-    );
   });
 });

@@ -2,30 +2,38 @@
  * One student's enrollment as staff see it: the header, then by status the lock card, the grade and
  * action cards, or the no-entry card, then the history of grades and penalties.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EnrollmentStatus } from '@/api/erp/enums';
+import { EnrollmentStatus, type PracticeObjectionStatus } from '@/api/erp/enums';
 import { ErpMePermissions, type ErpMe } from '@/api/erp/models/erp-me';
 import type { PersonRef } from '@/api/erp/models/person-ref';
 import type { PracticeCard } from '@/api/erp/models/practice-card';
-import { dateKeyUz, dateUz, groupDigits, timeUz } from '@/core/format';
+import { dateKeyUz, dateUz, deduction, groupDigits, plainInteger, timeUz } from '@/core/format';
 import { erpMeProvider } from '@/core/providers';
 import { AsyncView } from '@/core/ui/async-view';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqBackHeader, ZqCard } from '@/core/ui/zq';
+import { useSourceRefresh } from '@/core/ui/use-source-refresh';
+import { ZqBackHeader, ZqCard, ZqRefreshButton } from '@/core/ui/zq';
 import { enrollmentStatusLabel } from '@/features/student/data/labels';
 
 import { practiceCardProvider } from '../data/staff-providers';
 import { ActionsCard } from './actions-card';
+import { focusHeading } from './focus-heading';
 import { GradeCard } from './grade-card';
+import { useCardFreshness } from './use-card-freshness';
 
 const _historyGradeLimit = 30;
+
+/** The wire value, as staff know it; a status this build does not know never shows its internal name. */
+function _objectionStatus(status: PracticeObjectionStatus): string {
+  return status.wire ?? "noma'lum holat";
+}
 
 function _name(student: PersonRef): string {
   return `${student.firstName} ${student.lastName}`.trim();
@@ -40,28 +48,30 @@ export function StudentCardScreen() {
 export function StudentCardView({ id }: { id: string }) {
   const zq = useZq();
   const insets = useSafeAreaInsets();
-  const client = useQueryClient();
   const source = practiceCardProvider(id);
   const card = useQuery(source);
   const me = useQuery(erpMeProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await client.invalidateQueries({ queryKey: source.queryKey, exact: true });
-    } catch {
-      // The card shows the source's failure.
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = useSourceRefresh([source.queryKey]);
+  useCardFreshness(id, card.data?.gradeDates.today, card.dataUpdatedAt);
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    // After the frame: the heading must be laid out before it can take focus.
+    const frame = requestAnimationFrame(() => focusHeading(heading));
+    return () => cancelAnimationFrame(frame);
+  }, [id]);
   const title = card.data ? _name(card.data.student) : "O'quvchi";
   return (
     <View
       testID="screen.studentCard"
       style={[styles.fill, { backgroundColor: zq.bg, paddingTop: insets.top + 12 }]}
     >
-      <ZqBackHeader testID="card.header" title={title} style={styles.header} />
+      <ZqBackHeader
+        testID="card.header"
+        title={title}
+        titleRef={heading}
+        style={styles.header}
+        trailing={<ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
       <AsyncView
         value={card}
         onRetry={() => void card.refetch()}
@@ -114,7 +124,7 @@ function Header({ card }: { card: PracticeCard }) {
       </Line>
       {threshold !== undefined && card.balance <= threshold && (
         <Line testID="card.warning" style={[ZqText.label, { color: zq.danger }]}>
-          {`Ogohlantirish chegarasida (${threshold} ball)`}
+          {`Ogohlantirish chegarasida (${plainInteger(threshold)} ball)`}
         </Line>
       )}
       {card.pendingObjections > 0 && (
@@ -209,11 +219,11 @@ function History({ card }: { card: PracticeCard }) {
               <Line style={[ZqText.body14, { color: zq.ink }]}>{penalty.note}</Line>
               <Line style={muted}>
                 {`${dateUz(penalty.createdAt)} ${timeUz(penalty.createdAt)}` +
-                  (penalty.objection ? ` · e'tiroz: ${penalty.objection.status.toString()}` : '')}
+                  (penalty.objection ? ` · e'tiroz: ${_objectionStatus(penalty.objection.status)}` : '')}
               </Line>
             </View>
             <Line style={[ZqText.num(ZqText.bodyStrong), { color: zq.danger }]}>
-              {`\u2212${penalty.appliedAmount}`}
+              {deduction(penalty.appliedAmount)}
             </Line>
           </View>
         ))}

@@ -12,7 +12,7 @@ import { renderScreen } from '@/test-support/render';
 import { StaffStudentsScreen } from './students-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useIsFocused: () => true }));
 
 const row = (id: string, fields: Record<string, unknown> = {}) =>
   PracticeRow.fromJson({ ...practiceRowJson, id, ...fields });
@@ -39,6 +39,23 @@ test.each([
     [row('a', { gradedToday: true }), row('b'), row('c', { practiceOpen: false })],
     'Bugun baholanmagan: 1 ta',
     "Jami 3 ta o'quvchi, amaliyotda 2 ta",
+  ],
+  [
+    'the expelled and those awaiting a decision cannot be graded',
+    [
+      row('a', { gradedToday: true }),
+      row('b', { status: 'HAYDASH_KUTILMOQDA' }),
+      row('c', { status: 'HAYDALDI' }),
+      row('d', { status: 'TOXTATILGAN', gradedToday: true }),
+    ],
+    "Bugungi baholar qo'yildi",
+    "Jami 4 ta o'quvchi, amaliyotda 4 ta",
+  ],
+  [
+    'a paused student still waits',
+    [row('a', { status: 'TOXTATILGAN' }), row('b', { status: 'ARXIV' })],
+    'Bugun baholanmagan: 1 ta',
+    "Jami 2 ta o'quvchi, amaliyotda 2 ta",
   ],
   [
     'no open rows',
@@ -82,5 +99,23 @@ test('without the grade right the list is locked', async () => {
   expect(await screen.findByTestId('students.locked')).toHaveTextContent(
     "Sizda amaliyot bahosi ruxsati yo'q. Integrator bo'lsangiz, filial direktoriga ayting.",
     { exact: false },
+  );
+});
+
+test('a row is announced with its course and every mark it shows', async () => {
+  setup(
+    [
+      row('a', { balance: 150 }),
+      row('b', { practiceOpen: false, pendingObjections: 0, lastGrade: null, gradedToday: false }),
+    ],
+    grader,
+  );
+  expect(await screen.findByTestId('student.a')).toHaveProp(
+    'accessibilityLabel',
+    "Aziza Rahimova, SMM mutaxassisi, 150 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan, Ogohlantirish chegarasida",
+  );
+  expect(screen.getByTestId('student.b')).toHaveProp(
+    'accessibilityLabel',
+    'Aziza Rahimova, SMM mutaxassisi, 640 ball · amaliyot hali ochilmagan',
   );
 });

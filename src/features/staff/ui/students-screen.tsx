@@ -2,12 +2,12 @@
  * The staff member's students: today's grading in one line, then one row per student. Everything
  * shown comes from the shared sources; the card re-creates the list after a grade or a penalty.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EnrollmentStatus } from '@/api/erp/enums';
 import { ErpMePermissions } from '@/api/erp/models/erp-me';
 import type { PracticeRow } from '@/api/erp/models/practice-row';
 import { dateKeyUz, groupDigits, initialsOf } from '@/core/format';
@@ -17,7 +17,8 @@ import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText, argb } from '@/core/ui/tokens';
-import { ZqAvatar, ZqScreenTitle } from '@/core/ui/zq';
+import { useSourceRefresh } from '@/core/ui/use-source-refresh';
+import { ZqAvatar, ZqRefreshButton, ZqScreenTitle } from '@/core/ui/zq';
 
 import { myStudentsProvider } from '../data/staff-providers';
 
@@ -28,15 +29,19 @@ export function StaffStudentsScreen() {
   const zq = useZq();
   const insets = useSafeAreaInsets();
   const me = useQuery(erpMeProvider);
+  const { refreshing, refresh } = useSourceRefresh(_sources);
   return (
     <View testID="screen.students" style={[styles.fill, { backgroundColor: zq.bg, paddingTop: insets.top }]}>
-      <ZqScreenTitle text="O'quvchilarim" style={styles.title} />
+      <View style={styles.titleRow}>
+        <ZqScreenTitle text="O'quvchilarim" style={[styles.title, styles.grow]} />
+        <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
+      </View>
       <AsyncView
         value={me}
         onRetry={() => void me.refetch()}
         data={(value) =>
           ErpMePermissions.can(value, 'practice.grade.create') ? (
-            <StudentsList />
+            <StudentsList refreshing={refreshing} onRefresh={() => void refresh()} />
           ) : (
             <EmptyView
               testID="students.locked"
@@ -51,26 +56,16 @@ export function StaffStudentsScreen() {
   );
 }
 
-function StudentsList() {
+const _sources = [erpMeProvider.queryKey, myStudentsProvider.queryKey] as const;
+
+function StudentsList({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
   const zq = useZq();
-  const client = useQueryClient();
   const router = useRouter();
   const students = useQuery(myStudentsProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
-    } catch {
-      // The list shows the source's failure.
-    } finally {
-      setRefreshing(false);
-    }
-  };
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}
-      onRefresh={() => void refresh()}
+      onRefresh={onRefresh}
       tintColor={zq.primary}
       colors={[zq.primary]}
     />
@@ -112,7 +107,7 @@ function Divider() {
 function Summary({ rows }: { rows: readonly PracticeRow[] }) {
   const zq = useZq();
   const open = rows.filter((row) => row.practiceOpen);
-  const waiting = open.filter((row) => !row.gradedToday);
+  const waiting = open.filter((row) => gradableToday(row) && !row.gradedToday);
   const title = waiting.length > 0 ? `Bugun baholanmagan: ${waiting.length} ta` : "Bugungi baholar qo'yildi";
   return (
     <View testID="students.summary" style={styles.summary}>
@@ -127,6 +122,24 @@ function Summary({ rows }: { rows: readonly PracticeRow[] }) {
       </Text>
     </View>
   );
+}
+
+/** Only a student in practice and still studying (or paused) can be graded today. */
+export function gradableToday(row: PracticeRow): boolean {
+  return (
+    row.practiceOpen && (row.status === EnrollmentStatus.faol || row.status === EnrollmentStatus.toxtatilgan)
+  );
+}
+
+/** What a screen reader says of a row: who, which course, and every mark the row shows. */
+export function studentRowLabel(row: PracticeRow): string {
+  const name = `${row.student.firstName} ${row.student.lastName}`.trim() || "O'quvchi";
+  const parts = [name, row.course.name, studentRowSubtitle(row)];
+  if (row.pendingObjections > 0) parts.push(`Ko'rib chiqilmagan e'tirozlar: ${row.pendingObjections}`);
+  if (row.practiceOpen) parts.push(row.gradedToday ? 'Bugun baholangan' : 'Bugun baholanmagan');
+  const threshold = row.course.warnThreshold;
+  if (threshold !== undefined && row.balance <= threshold) parts.push('Ogohlantirish chegarasida');
+  return parts.join(', ');
 }
 
 /** The row's second line: balance, practice not yet open, the last grade. */
@@ -146,7 +159,7 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
     <Pressable
       testID={`student.${row.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name || "O'quvchi"}
+      accessibilityLabel={studentRowLabel(row)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: zq.surfaceAlt }]}
     >
@@ -204,6 +217,7 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 16 },
   title: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   listContent: { paddingBottom: 24 },
   summary: { paddingHorizontal: 16, paddingVertical: 12, gap: 2 },

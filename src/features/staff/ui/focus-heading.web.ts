@@ -1,0 +1,13 @@
+/**
+ * Browsers: keyboard and screen-reader focus moves to the heading of a page that has just opened,
+ * instead of staying on the body. The heading takes focus from script only, not from Tab.
+ */
+import type { RefObject } from 'react';
+import type { Text } from 'react-native';
+
+export function focusHeading(ref: RefObject<Text | null>): void {
+  const element = ref.current as unknown as HTMLElement | null;
+  if (!element || typeof element.focus !== 'function') return;
+  element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}
