@@ -5,10 +5,19 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import { admin, appOrigin, artifactsDir, signIn, setUpJourneys, type Scheme } from './support';
+import { admin, apiCall, appOrigin, artifactsDir, signIn, setUpJourneys, type Scheme } from './support';
 
 const PASSWORD = 'talaba123';
+const NODIRA = { username: 'nodira', password: 'admin123' };
 const NBSP = '\u00A0';
+const HOME_SOURCES = [
+  '/api/v1/erp/me/enrollments',
+  '/api/v1/erp/analytics/me',
+  '/api/v1/payments/me/current',
+];
+
+/** Server text as the app sets it apart from bidirectional controls. */
+const iso = (text: string) => `\u2068${text}\u2069`;
 
 interface WireEnrollment {
   id: string;
@@ -37,17 +46,21 @@ async function waitForPathname(page: Page, expected: string): Promise<void> {
 }
 
 function grouped(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+  const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+  return n < 0 ? `\u2212${digits}` : digits;
 }
 
 /** Signs in and keeps the enrollment list the home screen was given. */
 async function home(
   username: string,
   scheme: Scheme = 'light',
+  fakeClock = false,
 ): Promise<{ page: Page; enrollments: Promise<WireEnrollment[]> }> {
   // Pages of the journey before may still have asked for something after the reset.
   await admin(journeys.sandbox, 'DELETE', 'requests');
   const page = await journeys.fresh(scheme);
+  // A clock that runs as the real one until the journey moves it on.
+  if (fakeClock) await page.clock.install();
   const enrollments = page
     .waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/erp/me/enrollments' && r.ok())
     .then(async (r) => ((await r.json()) as { data: WireEnrollment[] }).data);
@@ -88,6 +101,40 @@ async function assertOnlyReads(): Promise<void> {
   }
 }
 
+/** The home's reads since the log was last cleared. */
+async function homeRequests(): Promise<LoggedRequest[]> {
+  return (await requests()).filter((r) => HOME_SOURCES.includes(r.path.split('?')[0]));
+}
+
+/** Each of the home's sources asked exactly once, and answered. */
+async function expectOnePerSource(): Promise<void> {
+  const asked = await homeRequests();
+  assert.deepEqual(
+    asked.map((r) => r.path.split('?')[0]).sort(),
+    [...HOME_SOURCES].sort(),
+    `one request per source, got ${asked.map((r) => r.path).join(', ')}`,
+  );
+  assert.ok(asked.every((r) => r.method === 'GET' && r.status === 200));
+}
+
+/** The enrollment as the server holds it, read as its student. */
+async function heldEnrollment(username: string, id: string): Promise<WireEnrollment> {
+  const { accessToken } = await apiCall<{ accessToken: string }>(
+    journeys.sandbox,
+    'POST',
+    '/api/v1/auth/login',
+    undefined,
+    { username, password: PASSWORD },
+  );
+  const list = await apiCall<WireEnrollment[]>(
+    journeys.sandbox,
+    'GET',
+    '/api/v1/erp/me/enrollments',
+    accessToken,
+  );
+  return list.find((e) => e.id === id)!;
+}
+
 describe('student home', { timeout: 120_000 }, () => {
   it(
     'shows the balance, status, stages and payment of the primary enrollment',
@@ -101,7 +148,7 @@ describe('student home', { timeout: 120_000 }, () => {
 
       assert.equal(await page.getByTestId('home.balance').innerText(), grouped(primary.balance));
       assert.equal(await page.getByTestId('home.status').innerText(), "O'qimoqda");
-      assert.equal(await page.getByTestId('home.greeting').innerText(), 'Aziza!');
+      assert.equal(await page.getByTestId('home.greeting').innerText(), `${iso('Aziza')}!`);
       for (const stage of primary.stages) await page.getByTestId(`stage.${stage.key}`).waitFor();
       assert.equal(await page.locator('[data-testid^="stage."]').count(), primary.stages.length);
       // A paid month with an older debt.
@@ -145,7 +192,7 @@ describe('student home', { timeout: 120_000 }, () => {
     );
     assert.equal(
       await page.getByTestId('home.attempt').innerText(),
-      `${primary.attempt}-urinish · ${primary.branchName}`,
+      `${primary.attempt}-urinish · ${iso(primary.branchName)}`,
     );
     await page.getByTestId('pay.overdue').waitFor();
 
@@ -154,7 +201,7 @@ describe('student home', { timeout: 120_000 }, () => {
     assert.equal(await row.count(), 0, 'the attempts card starts collapsed');
     await page.getByTestId('home.attempts.toggle').click();
     await row.waitFor({ state: 'visible' });
-    assert.match(await row.innerText(), /Kursdan chetlatilgan · \d+ ball/);
+    assert.match(await row.innerText(), /Kursdan chetlatilgan · \u2212?\d+ ball/);
     await row.click();
     await waitForPathname(page, Routes.ledger(earlier[0].id));
   });
@@ -179,6 +226,84 @@ describe('student home', { timeout: 120_000 }, () => {
       asked.map((r) => r.status),
       [503, 200],
     );
+  });
+
+  it(
+    'a penalty written while the student is on another tab shows when she comes back after 30 s, one request per source',
+    { timeout: 60_000 },
+    async () => {
+      const { page, enrollments } = await home('aziza', 'light', true);
+      await page.getByTestId('home.balance').waitFor();
+      const primary = (await enrollments).find((e) => e.status === 'FAOL')!;
+      assert.equal(await page.getByTestId('home.balance').innerText(), grouped(primary.balance));
+
+      await page.getByTestId('nav.practice').click();
+      await waitForPathname(page, '/s/practice');
+      await page.getByTestId('practice.summary').waitFor();
+      // Back within 30 s: nothing is asked again.
+      await admin(journeys.sandbox, 'DELETE', 'requests');
+      await page.getByTestId('nav.home').click();
+      await waitForPathname(page, Routes.studentHome);
+      await page.getByTestId('nav.practice').click();
+      await waitForPathname(page, '/s/practice');
+      assert.deepEqual(await homeRequests(), []);
+
+      const { accessToken } = await apiCall<{ accessToken: string }>(
+        journeys.sandbox,
+        'POST',
+        '/api/v1/auth/login',
+        undefined,
+        NODIRA,
+      );
+      await apiCall(
+        journeys.sandbox,
+        'POST',
+        `/api/v1/erp/practice/enrollments/${primary.id}/penalties`,
+        accessToken,
+        { amount: 7, note: 'Darsga kechikdi' },
+      );
+      const held = await heldEnrollment('aziza', primary.id);
+      assert.equal(held.balance, primary.balance - 7);
+
+      await admin(journeys.sandbox, 'DELETE', 'requests');
+      await page.clock.fastForward(31_000);
+      await page.getByTestId('nav.home').click();
+      await waitForPathname(page, Routes.studentHome);
+      // What was shown stays until the new answer replaces it.
+      assert.equal(await page.getByTestId('home.skeleton').count(), 0);
+      await page.getByTestId('home.balance').getByText(grouped(held.balance), { exact: true }).waitFor();
+      await expectOnePerSource();
+    },
+  );
+
+  it('the refresh button reloads every source once and keeps the home on screen', async () => {
+    const { page, enrollments } = await home('aziza');
+    await page.getByTestId('home.balance').waitFor();
+    await page.getByTestId('pay.paid').waitFor();
+    const primary = (await enrollments).find((e) => e.status === 'FAOL')!;
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+    const { accessToken } = await apiCall<{ accessToken: string }>(
+      journeys.sandbox,
+      'POST',
+      '/api/v1/auth/login',
+      undefined,
+      NODIRA,
+    );
+    await apiCall(
+      journeys.sandbox,
+      'POST',
+      `/api/v1/erp/practice/enrollments/${primary.id}/penalties`,
+      accessToken,
+      { amount: 12, note: "Uy vazifasi yo'q" },
+    );
+    const button = page.getByRole('button', { name: 'Yangilash' });
+    assert.equal(await button.getAttribute('data-testid'), 'screen.refresh');
+    const held = await heldEnrollment('aziza', primary.id);
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+    await button.click();
+    await page.getByTestId('home.balance').getByText(grouped(held.balance), { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('home.skeleton').count(), 0);
+    await expectOnePerSource();
   });
 
   for (const scheme of ['light', 'dark'] as const) {
