@@ -551,4 +551,39 @@ describe('security journeys', () => {
       }
     },
   );
+
+  it(
+    'an address that begins with "//" or "/\\" gives a screen of the app, on reload too, signed in or out',
+    { timeout: 120_000 },
+    async () => {
+      // The path the app reads, and the screen it leads a signed-in student to.
+      const crafted = [
+        { address: '//127.0.0.1:19645/evil', lands: '/s/home', screen: 'screen.home' },
+        { address: '/\\127.0.0.1:19645/evil', lands: '/s/home', screen: 'screen.home' },
+        { address: '///s/nowhere', lands: '/s/nowhere', screen: 'notFound.title' },
+        { address: '//s/practice', lands: '/s/practice', screen: 'screen.practice' },
+      ];
+      const page = await signedIn(journeys, STUDENT, '/s/home');
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      for (const { address, lands, screen } of crafted) {
+        await page.goto(`${appOrigin}${address}`);
+        await waitForPath(page, lands);
+        await page.getByTestId(screen).waitFor();
+        await page.reload();
+        await waitForPath(page, lands);
+        await page.getByTestId(screen).waitFor();
+      }
+      assert.deepEqual(errors, []);
+
+      const signedOut = await journeys.fresh();
+      signedOut.on('pageerror', (error) => errors.push(error.message));
+      await signedOut.goto(`${appOrigin}${crafted[0].address}`);
+      await signedOut.getByTestId('login.submit').waitFor();
+      await signIn(signedOut, STUDENT.username, STUDENT.password);
+      await waitForPath(signedOut, '/s/home');
+      await signedOut.getByTestId('screen.home').waitFor();
+      assert.deepEqual(errors, []);
+    },
+  );
 });

@@ -35,3 +35,25 @@ describe('a web start without a stored session', () => {
     expect(replaced).toEqual([]);
   });
 });
+
+// The browser keeps "//host" in the path when it is given after the origin; the router would
+// read it as a host and, with a port, fail to parse it at all.
+describe('a start at an address that begins with more than one "/"', () => {
+  test.each([
+    ['//127.0.0.1:19645/evil', false, ['/127.0.0.1:19645/evil']],
+    ['///s/home?x=1', false, ['/s/home?x=1']],
+    ['//evil.example', false, ['/evil.example']],
+    ['//127.0.0.1:19645/evil', true, ['/login?from=%2F127.0.0.1%3A19645%2Fevil']],
+    ['/s//127.0.0.1:1/x', false, []],
+    ['/s/home', false, []],
+  ])('%s (signed out: %s) opens at %j', (address, signedOut, expected) => {
+    const win = page('/').win;
+    const [pathname, search = ''] = address.split('?');
+    win.location = { pathname, search: search ? `?${search}` : '' };
+    const replaced: string[] = [];
+    win.history.replaceState = (_s: unknown, _u: string, target?: string | URL | null) =>
+      void replaced.push(String(target));
+    startAtSignedOutTarget(win, { holdsNoSession: () => signedOut });
+    expect(replaced).toEqual(expected);
+  });
+});

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { routablePath } from '@/core/router/routable-path';
 import { createSecureStorage } from '@/core/storage/secure-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
 
@@ -20,9 +21,12 @@ export function startAtSignedOutTarget(
   win: StartWindow,
   tokens: Pick<SecureTokenStore, 'holdsNoSession'>,
 ): void {
-  if (!tokens.holdsNoSession()) return;
-  const target = sessionRedirect('signedOut', undefined, win.location.pathname + win.location.search);
+  // Whatever the session, the router must be able to read the address it starts from.
+  const path = routablePath(win.location.pathname);
+  const start = path + win.location.search;
+  const target = tokens.holdsNoSession() ? sessionRedirect('signedOut', undefined, start) : undefined;
   if (target !== undefined) win.history.replaceState(win.history.state, '', target);
+  else if (path !== win.location.pathname) win.history.replaceState(win.history.state, '', start);
 }
 
 // Run by the entry file before the router starts.
