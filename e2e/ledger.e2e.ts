@@ -5,9 +5,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import { admin, appOrigin, artifactsDir, signIn, setUpJourneys, type Scheme } from './support';
+import { admin, apiCall, appOrigin, artifactsDir, signIn, setUpJourneys, type Scheme } from './support';
 
 const STUDENT = { username: 'aziza', password: 'talaba123' };
+const NODIRA = { username: 'nodira', password: 'admin123' };
 const SERVER_ERROR = "Serverda xatolik. Birozdan keyin qayta urinib ko'ring.";
 
 interface WireEntry {
@@ -172,7 +173,7 @@ describe('points ledger', { timeout: 180_000 }, () => {
     },
   );
 
-  it('an entry from yesterday 19:00-23:59 UTC sits under "Bugun · "', async () => {
+  it('an entry from yesterday 19:00-23:59 UTC sits under the next Tashkent day', async () => {
     const { page, id, pages } = await signedInStudent();
     await openLedger(page, id);
     await page.getByTestId('ledger.day').first().waitFor();
@@ -193,9 +194,19 @@ describe('points ledger', { timeout: 180_000 }, () => {
       const before = titles.filter((t) => t.compareDocumentPosition(tile) & Node.DOCUMENT_POSITION_FOLLOWING);
       return before.length ? before[before.length - 1].textContent : null;
     }`;
+    // Tashkent is UTC+5: the evening's entries belong to the UTC day after; that is today in
+    // Tashkent before 19:00 UTC and yesterday from then on.
+    const tashkentDay = (at: Date) => {
+      const t = new Date(at.getTime() + 5 * 3_600_000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${two(t.getUTCDate())}.${two(t.getUTCMonth() + 1)}.${t.getUTCFullYear()}`;
+    };
+    const today = tashkentDay(now);
+    const day = tashkentDay(new Date(yesterday.getTime() + 24 * 3_600_000));
+    const expected = day === today ? `Bugun · ${day}` : `Kecha · ${day}`;
     for (const entry of evening) {
       const title = (await page.evaluate(`(${titleAbove})(${JSON.stringify(entry.id)})`)) as string | null;
-      assert.match(title ?? '', /^Bugun · \d\d\.\d\d\.\d{4}$/, `entry ${entry.id} at ${entry.createdAt}`);
+      assert.equal(title, expected, `entry ${entry.id} at ${entry.createdAt}`);
     }
   });
 
@@ -288,6 +299,58 @@ describe('points ledger', { timeout: 180_000 }, () => {
         'the late page 2 was not merged',
       );
       assert.equal(await page.getByTestId('ledger.error').count(), 0);
+    },
+  );
+
+  it(
+    'a penalty written while the ledger is open: the refresh button shows it on top, the list never leaves the screen',
+    { timeout: 60_000 },
+    async () => {
+      const { page, id, pages } = await signedInStudent();
+      await openLedger(page, id);
+      await page.getByTestId('ledger.balance').waitFor();
+      // Watches for any moment without the list (a spinner or an empty screen in between).
+      await page.evaluate(`(() => {
+        window.__listGone = false;
+        new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="ledger.list"]')) window.__listGone = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      })()`);
+
+      const login = (who: { username: string; password: string }) =>
+        apiCall<{ accessToken: string }>(journeys.sandbox, 'POST', '/api/v1/auth/login', undefined, who);
+      const staff = await login(NODIRA);
+      const written = await apiCall<{ balance: number; penalty: { id: string } }>(
+        journeys.sandbox,
+        'POST',
+        `/api/v1/erp/practice/enrollments/${id}/penalties`,
+        staff.accessToken,
+        { amount: 9, note: 'Darsga kechikdi' },
+      );
+      const student = await login(STUDENT);
+      const held = await apiCall<WirePage & { entries: (WireEntry & { delta: number })[] }>(
+        journeys.sandbox,
+        'GET',
+        `/api/v1/erp/me/enrollments/${id}/points?page=1&limit=30`,
+        student.accessToken,
+      );
+      await admin(journeys.sandbox, 'DELETE', 'requests');
+      pages.length = 0;
+
+      await page.getByRole('button', { name: 'Yangilash' }).click();
+      const newest = held.entries[0];
+      assert.equal(newest.delta, -9);
+      await page.getByTestId(`ledger.${newest.id}.delta`).getByText('\u22129', { exact: true }).waitFor();
+      assert.equal(
+        await page.getByTestId('ledger.balance').innerText(),
+        String(written.balance).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0'),
+      );
+      assert.equal(await page.evaluate('window.__listGone'), false, 'the list stayed on screen');
+      assert.deepEqual(
+        (await ledgerRequests(id)).map((r) => [pageOf(r), r.status]),
+        [[1, 200]],
+        'one request: the first page',
+      );
     },
   );
 
