@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkBundleAddresses } from './app-export';
+import { checkBundleAddresses, declareFramePolicy, framePolicy } from './app-export';
 
 /** metro.config.js as a build with these variables would load it. */
 function metroConfigWith(env: Record<string, string>) {
@@ -50,5 +50,37 @@ describe('checkBundleAddresses', () => {
 
   test("refuses a bundle that carries another build's address", () => {
     expect(() => checkBundleAddresses(dir, 'web', ['https://b.example/api/v1'])).toThrow(/b\.example/);
+  });
+});
+
+describe('the frame policy', () => {
+  test.each([
+    ['https://zenq.example', 'frame-src https://zenq.example'],
+    ['https://Zenq.Example/', 'frame-src https://zenq.example'],
+    ['https://zenq.example:443', 'frame-src https://zenq.example'],
+    ['https://localhost:18444/lessons?x=1', 'frame-src https://localhost:18444'],
+    ['https://[::1]:8444', 'frame-src https://[::1]:8444'],
+  ])('%s → %s', (address, policy) => {
+    expect(framePolicy(address)).toBe(policy);
+  });
+
+  test.each(['not a url', 'data:text/html,x', 'file:///tmp/x'])('%s has no origin to name', (address) => {
+    expect(() => framePolicy(address)).toThrow(/frame policy/);
+  });
+
+  test('goes into index.html right after the charset, once', () => {
+    const out = mkdtempSync(path.join(os.tmpdir(), 'zq-export-csp-'));
+    const file = path.join(out, 'index.html');
+    writeFileSync(
+      file,
+      '<!DOCTYPE html><html><head>\n<meta charset="utf-8" />\n<title>t</title></head></html>',
+    );
+    declareFramePolicy(out, 'https://zenq.example');
+    expect(readFileSync(file, 'utf8')).toBe(
+      '<!DOCTYPE html><html><head>\n<meta charset="utf-8" />' +
+        '<meta http-equiv="Content-Security-Policy" content="frame-src https://zenq.example" />' +
+        '\n<title>t</title></head></html>',
+    );
+    expect(() => declareFramePolicy(out, 'https://zenq.example')).toThrow(/already/);
   });
 });

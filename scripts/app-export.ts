@@ -5,7 +5,7 @@
  * another build's address.
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { declareWebFonts } from './web-fonts';
@@ -56,8 +56,41 @@ export function exportApp(options: AppExportOptions): void {
     const log = (result.stderr ?? '').split('\n').slice(-40).join('\n');
     throw new Error(`expo export --platform ${platform} failed:\n${log}`);
   }
-  if (platform === 'web') declareWebFonts(options.outDir);
+  if (platform === 'web') {
+    declareWebFonts(options.outDir);
+    declareFramePolicy(options.outDir, options.webBaseUrl);
+  }
   checkBundleAddresses(options.outDir, platform, [options.apiBaseUrl, options.webBaseUrl]);
+}
+
+/**
+ * The page's Content-Security-Policy: frames may show the lessons site's origin and nothing else.
+ * The browser checks it for every navigation inside a frame (links, forms, redirects, refreshes,
+ * `data:` and `blob:`), which the app cannot watch in a cross-origin frame. It restricts nothing
+ * but frames.
+ */
+export function framePolicy(webBaseUrl: string): string {
+  const origin = URL.canParse(webBaseUrl) ? new URL(webBaseUrl).origin : '';
+  // An origin is all the policy may carry: anything else could add directives of its own.
+  if (!/^https?:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/.test(origin)) {
+    throw new Error(`web export: ${webBaseUrl} has no origin a frame policy can name`);
+  }
+  return `frame-src ${origin}`;
+}
+
+/** Writes the frame policy into the export's index.html, ahead of everything it governs. */
+export function declareFramePolicy(outDir: string, webBaseUrl: string): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  if (/http-equiv="content-security-policy"/i.test(html)) {
+    throw new Error('web export: index.html already declares a Content-Security-Policy');
+  }
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('web export: index.html has no <head>');
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html.slice(head.index));
+  const at = charset ? head.index + charset.index + charset[0].length : head.index + head[0].length;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${framePolicy(webBaseUrl)}" />`;
+  writeFileSync(htmlFile, html.slice(0, at) + meta + html.slice(at));
 }
 
 function bundleFiles(outDir: string, platform: ExportPlatform): string[] {
