@@ -316,12 +316,16 @@ describe('attendance', () => {
     { timeout: 120_000 },
     async () => {
       const sandbox = journeys.sandbox;
+      // The seed is dated by the sandbox clock, which earlier journeys moved: a seed of real time.
+      await admin(sandbox, 'POST', 'clock', { offsetMs: 0 });
+      await admin(sandbox, 'POST', 'reset');
       await setClock(sandbox, nextTashkentMorning());
       const bekzod = sandbox.core.state.userByName(BEKZOD.username)!;
       const before = sandbox.core.state.attendanceOf(bekzod.id).length;
       await withCamera(await kioskCode(sandbox, KIOSK), async (camera) => {
         const page = await openScanner(camera.browser, BEKZOD, 'light');
-        assert.equal(await text(page, 'scan.result'), 'Keldingiz!');
+        const first = await text(page, 'scan.result');
+        assert.equal(first, 'Keldingiz!', JSON.stringify(await scanRequests()));
         // Past the server's five-minute repeat window: a second scan now would be a departure.
         await admin(sandbox, 'POST', 'clock', { advanceMs: 6 * 60_000 });
         await camera.show(await kioskCode(sandbox, KIOSK));
@@ -376,11 +380,14 @@ describe('attendance', () => {
       await waitForPath(page, '/s/scan');
       await page.getByTestId('scan.history').click();
       await waitForPath(page, '/s/scan/history');
-      assert.equal(await text(page, 'error.message'), ErrorTexts.network);
+      const history = page.getByTestId('screen.attendance');
+      assert.equal((await history.getByTestId('error.message').innerText()).trim(), ErrorTexts.network);
       await shot(page, 'history-offline', 'light');
       await page.context().setOffline(false);
-      await page.getByTestId('error.retry').click();
-      await page.getByTestId('attendance.days').waitFor();
+      // The network coming back may reload the list before the tap lands: either way the days show.
+      const days = page.getByTestId('attendance.days');
+      await Promise.race([days.waitFor(), history.getByTestId('error.retry').click()]);
+      await days.waitFor();
       assert.match(await text(page, 'device.info'), / dan$/);
     },
   );

@@ -1,11 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { MyPenalty } from '@/api/erp/models/my-penalty';
-import { renderScreen } from '@/test-support/render';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ObjectionSheet, objectionReasonMax } from './objection-sheet';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 const penalty = MyPenalty.fromJson({
   amount: 20,
@@ -18,12 +24,31 @@ const penalty = MyPenalty.fromJson({
   reversed: false,
 });
 
-async function open() {
+async function open(props: { sending?: boolean; draft?: string } = {}) {
   const onClose = jest.fn();
-  renderScreen(<ObjectionSheet penalty={penalty} onClose={onClose} />);
+  const onDraft = jest.fn();
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ObjectionSheet penalty={penalty} onClose={onClose} onDraft={onDraft} {...props} />
+    </SafeAreaProvider>,
+  );
   await act(async () => undefined);
-  return onClose;
+  const rerender = (next: { penalty?: typeof penalty; sending?: boolean }) =>
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ObjectionSheet penalty={penalty} onClose={onClose} {...props} {...next} />
+      </SafeAreaProvider>,
+    );
+  return Object.assign(onClose, { onDraft, rerender });
 }
+
+/** Past the moment after opening in which the scrim ignores taps. */
+const later = () => {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + 1000);
+};
+
+afterEach(() => jest.restoreAllMocks());
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('objection.reason'), text);
 const submit = () => fireEvent.press(screen.getByTestId('objection.submit'));
@@ -75,6 +100,7 @@ test.each([
   ['a tap on the scrim', 'objection.backdrop'],
 ])('%s closes with nothing, once', async (_, id) => {
   const onClose = await open();
+  later();
   type('Sabab yozildi');
   // The scrim is hidden from screen readers behind the modal sheet; a sighted tap still reaches it.
   fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
@@ -88,4 +114,42 @@ test('a double tap on "Yuborish" answers once', async () => {
   submit();
   submit();
   expect(onClose.mock.calls).toEqual([['Kasal edim']]);
+});
+
+const scrim = () => screen.getByTestId('objection.backdrop', { includeHiddenElements: true });
+
+test('the second tap of a double tap that opened the sheet does not close it through the scrim', async () => {
+  const onClose = await open();
+  fireEvent.press(scrim());
+  expect(onClose).not.toHaveBeenCalled();
+  later();
+  fireEvent.press(scrim());
+  expect(onClose.mock.calls).toEqual([[undefined]]);
+});
+
+test('while sending nothing dismisses it: scrim, back, "Bekor" and "Yuborish" all wait', async () => {
+  const onClose = await open({ sending: true, draft: 'Kasal edim' });
+  later();
+  fireEvent.press(scrim());
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  fireEvent.press(screen.getByTestId('objection.cancel'));
+  submit();
+  expect(onClose).not.toHaveBeenCalled();
+  expect(screen.getByTestId('objection.reason').props.editable).toBe(false);
+});
+
+test('a draft comes back in the field, and every edit is handed out', async () => {
+  const onClose = await open({ draft: 'Kasal edim' });
+  expect(screen.getByTestId('objection.reason').props.value).toBe('Kasal edim');
+  type('Kasal edim, shifokorda');
+  expect(onClose.onDraft).toHaveBeenLastCalledWith('Kasal edim, shifokorda');
+});
+
+test('once closed, a shield takes the taps meant for the sheet until it is gone', async () => {
+  const onClose = await open();
+  onClose.rerender({ penalty: undefined });
+  const shield = screen.getByTestId('objection.shield', { includeHiddenElements: true });
+  expect(shield).toBeTruthy();
+  expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+  await waitFor(() => expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false));
 });

@@ -1,13 +1,19 @@
 /**
- * The bottom sheet in which a student writes an objection to one penalty. It closes with the
+ * The bottom sheet in which a student writes an objection to one penalty. It answers with the
  * trimmed reason, or with nothing when cancelled or dismissed; a reason shorter than five characters
  * after trimming never leaves the sheet.
+ *
+ * Taps meant for the sheet never reach what lies under it: for a moment after it opens the backdrop
+ * ignores taps (the second tap of a double tap on "E'tiroz bildirish"), and for a moment after it
+ * closes an invisible shield takes them (the second tap on "Yuborish"). While `sending` it cannot be
+ * dismissed at all.
  */
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
+import { deduction } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq, useZenqTheme } from '@/core/ui/theme';
@@ -16,7 +22,8 @@ import { ZqButton } from '@/core/ui/zq';
 
 export const objectionReasonMax = 1000;
 const _reasonMin = 5;
-const _minus = '\u2212';
+/** Longer than the gap between the two taps of a double tap. */
+const _tapGuardMs = 500;
 // The sheet is named by its title, for screen readers on the web.
 const _titleId = 'objection-sheet-title';
 
@@ -27,55 +34,113 @@ export function objectionReasonOf(text: string): string | undefined {
 }
 
 export interface ObjectionSheetProps {
-  /** The penalty objected to; none keeps the sheet closed. */
+  /** The penalty objected to; none closes the sheet. */
   penalty: MyPenalty | undefined;
-  /** The trimmed reason, or undefined when cancelled or dismissed. */
+  /** The objection is on its way: nothing closes the sheet and its buttons wait. */
+  sending?: boolean;
+  /** What was typed for this penalty before, shown again when the sheet reopens. */
+  draft?: string;
+  onDraft?(text: string): void;
+  /** The trimmed reason to send, or undefined when cancelled or dismissed. */
   onClose(reason?: string): void;
 }
 
-export function ObjectionSheet({ penalty, onClose }: ObjectionSheetProps) {
+export function ObjectionSheet({ penalty, sending = false, draft, onDraft, onClose }: ObjectionSheetProps) {
   const zq = useZq();
   const reduced = useReducedMotion();
+  const openedAt = useRef(0);
+  const [shielding, setShielding] = useState(false);
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    const open = penalty !== undefined;
+    if (open) openedAt.current = Date.now();
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    setShielding(closed);
+    if (!closed) return;
+    const timer = setTimeout(() => setShielding(false), _tapGuardMs);
+    return () => clearTimeout(timer);
+  }, [penalty]);
+
   // The sheet answers once per opening: a second tap before it is gone must not answer again.
   const answered = useRef(false);
   useEffect(() => {
     answered.current = false;
   }, [penalty]);
   const close = (reason?: string) => {
-    if (penalty === undefined || answered.current) return;
+    if (penalty === undefined || answered.current || sending) return;
     answered.current = true;
     onClose(reason);
   };
+  // A submit the screen turns down (it is busy) may be made again.
+  useEffect(() => {
+    if (!sending) answered.current = false;
+  }, [sending]);
+  const dismiss = () => {
+    if (Date.now() - openedAt.current < _tapGuardMs) return;
+    close(undefined);
+  };
+
   return (
     <Modal
       transparent
-      visible={penalty !== undefined}
+      visible={penalty !== undefined || shielding}
       animationType={reduced === false ? 'fade' : 'none'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => close(undefined)}
       aria-labelledby={_titleId}
     >
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      {penalty ? (
+        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+          <Pressable
+            testID="objection.backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Yopish"
+            accessibilityState={{ disabled: sending }}
+            style={[StyleSheet.absoluteFill, { backgroundColor: zq.scrim }]}
+            onPress={dismiss}
+          />
+          {/* A fresh form for every penalty: nothing typed for one is left for the next. */}
+          <SheetBody
+            key={penalty.id}
+            penalty={penalty}
+            sending={sending}
+            draft={draft}
+            onDraft={onDraft}
+            close={close}
+          />
+        </KeyboardAvoidingView>
+      ) : (
         <Pressable
-          testID="objection.backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Yopish"
-          style={[StyleSheet.absoluteFill, { backgroundColor: zq.scrim }]}
-          onPress={() => close(undefined)}
+          testID="objection.shield"
+          accessible={false}
+          importantForAccessibility="no"
+          style={StyleSheet.absoluteFill}
         />
-        {/* A fresh form for every penalty: nothing typed for one is left for the next. */}
-        {penalty && <SheetBody key={penalty.id} penalty={penalty} close={close} />}
-      </KeyboardAvoidingView>
+      )}
     </Modal>
   );
 }
 
-function SheetBody({ penalty, close }: { penalty: MyPenalty; close(reason?: string): void }) {
+function SheetBody({
+  penalty,
+  sending,
+  draft,
+  onDraft,
+  close,
+}: {
+  penalty: MyPenalty;
+  sending: boolean;
+  draft: string | undefined;
+  onDraft: ((text: string) => void) | undefined;
+  close(reason?: string): void;
+}) {
   const zq = useZq();
   const field = useZenqTheme().components.textField;
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(draft ?? '');
   const [error, setError] = useState(false);
   const [focused, setFocused] = useState(false);
   const submit = () => {
@@ -86,6 +151,7 @@ function SheetBody({ penalty, close }: { penalty: MyPenalty; close(reason?: stri
 
   const edit = (next: string) => {
     setText(next);
+    onDraft?.(next);
     if (error && objectionReasonOf(next) !== undefined) setError(false);
   };
 
@@ -117,8 +183,7 @@ function SheetBody({ penalty, close }: { penalty: MyPenalty; close(reason?: stri
           {penalty.note}
         </Text>
         <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.bodyStrong), { color: zq.dangerInk }]}>
-          {_minus}
-          {penalty.appliedAmount}
+          {deduction(penalty.appliedAmount)}
         </Text>
       </View>
 
@@ -126,6 +191,7 @@ function SheetBody({ penalty, close }: { penalty: MyPenalty; close(reason?: stri
         testID="objection.reason"
         accessibilityLabel="E'tiroz sababi"
         value={text}
+        editable={!sending}
         onChangeText={edit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -178,7 +244,7 @@ function SheetBody({ penalty, close }: { penalty: MyPenalty; close(reason?: stri
           label="Bekor"
           kind="neutral"
           expand
-          onTap={() => close(undefined)}
+          onTap={sending ? undefined : () => close(undefined)}
           style={styles.button}
         />
         <ZqButton
@@ -186,7 +252,8 @@ function SheetBody({ penalty, close }: { penalty: MyPenalty; close(reason?: stri
           label="Yuborish"
           kind="gradient"
           expand
-          onTap={submit}
+          loading={sending}
+          onTap={sending ? undefined : submit}
           style={styles.button}
         />
       </View>

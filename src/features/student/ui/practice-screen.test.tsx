@@ -16,6 +16,7 @@ import { tashkentToday } from './practice-calendar';
 import { PracticeScreen, practiceEnrollmentOf } from './practice-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 type Json = Record<string, unknown>;
 
@@ -79,7 +80,10 @@ function setup(answers: (Json[] | Error)[]) {
   return fake;
 }
 
-afterEach(() => erpApiProvider.reset());
+afterEach(() => {
+  erpApiProvider.reset();
+  jest.restoreAllMocks();
+});
 
 const settle = () => act(async () => undefined);
 const message = () => screen.getByTestId('message.text');
@@ -90,9 +94,15 @@ async function openPenalties() {
   fireEvent.press(screen.getByTestId('practice.segment.penalties'));
 }
 
+/** Past the moment after opening in which the sheet's scrim ignores taps. */
+const later = () => {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + 1000);
+};
+
 async function objectWith(id: string, reason: string) {
   fireEvent.press(objectButton(id));
-  await settle();
+  await screen.findByTestId('objection.reason');
   fireEvent.changeText(screen.getByTestId('objection.reason'), reason);
   await act(async () => fireEvent.press(screen.getByTestId('objection.submit')));
 }
@@ -201,44 +211,86 @@ test('while one objection is in flight every objection button is disabled', asyn
   fake.object.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
   await openPenalties();
   await objectWith('p1', 'Kasal edim');
-  await settle();
-  expect(objectButton('p1')).toBeDisabled();
-  expect(objectButton('p2')).toBeDisabled();
-  fireEvent.press(objectButton('p2'));
-  await settle();
-  expect(screen.queryByTestId('objection.sheet')).toBeNull();
+  const hidden = { includeHiddenElements: true };
+  await waitFor(() => expect(screen.getByTestId('penalty.p2.object', hidden)).toBeDisabled());
+  expect(screen.getByTestId('penalty.p1.object', hidden)).toBeDisabled();
+  fireEvent.press(screen.getByTestId('penalty.p2.object', hidden));
 
   await act(async () => finish({}));
   await waitFor(() => expect(objectButton('p2')).toBeEnabled());
   expect(fake.object).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('objection.sheet')).toBeNull();
 });
 
 test.each([
   [
-    'the server message',
+    'a refusal: the server message; the card shows the objection another tab filed',
     new ApiException('badRequest', "Bu jarimaga e'tiroz bildirib bo'lmaydi", 409),
+    true,
     "Bu jarimaga e'tiroz bildirib bo'lmaydi",
   ],
-  ['the generic text for any other failure', new Error('boom'), "Kutilmagan xatolik. Qayta urinib ko'ring."],
-])('a failed objection shows %s and leaves the button enabled', async (_, failure, text) => {
-  const fake = setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
+  [
+    'a lost answer the server wrote: a success, and the card shows it',
+    new ApiException('network', "Serverga ulanib bo'lmadi."),
+    true,
+    "E'tiroz yuborildi. Filial direktori ko'rib chiqadi.",
+  ],
+  [
+    'a lost answer the server never got: the network error, and the button again',
+    new ApiException('network', "Serverga ulanib bo'lmadi."),
+    false,
+    "Serverga ulanib bo'lmadi.",
+  ],
+  [
+    'any other failure: the generic text',
+    new Error('boom'),
+    false,
+    "Kutilmagan xatolik. Qayta urinib ko'ring.",
+  ],
+])('%s', async (_, failure, held, text) => {
+  const before = enrollment({ penalties: [penalty('p1', { canObject: true })] });
+  const after = enrollment({ penalties: [penalty('p1', { objection: objection('KUTILMOQDA') })] });
+  const fake = setup([[before], held ? [after] : [before]]);
   fake.object.mockRejectedValueOnce(failure);
   await openPenalties();
   await objectWith('p1', 'Kasal edim');
-  await settle();
-  expect(message()).toHaveTextContent(text);
-  expect(objectButton('p1')).toBeEnabled();
-  expect(fake.me).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(message()).toHaveTextContent(text));
+  expect(fake.me).toHaveBeenCalledTimes(2);
+  expect(fake.object).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('objection.sheet')).toBeNull();
+  if (held) {
+    expect(screen.getByTestId('penalty.p1.objection')).toHaveTextContent(/E'tiroz ko'rib chiqilmoqda$/);
+    expect(screen.queryByTestId('penalty.p1.object')).toBeNull();
+  } else {
+    // The reason typed is still there when the sheet opens again.
+    await waitFor(() => expect(objectButton('p1')).toBeEnabled());
+    fireEvent.press(objectButton('p1'));
+    expect((await screen.findByTestId('objection.reason')).props.value).toBe('Kasal edim');
+  }
+});
+
+test('while sending the sheet stays, and cannot be closed', async () => {
+  const fake = setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
+  let finish: (value: unknown) => void = () => undefined;
+  fake.object.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  await openPenalties();
+  await objectWith('p1', 'Kasal edim');
+  later();
+  fireEvent.press(screen.getByTestId('objection.backdrop', { includeHiddenElements: true }));
+  fireEvent.press(screen.getByTestId('objection.cancel'));
+  expect(screen.getByTestId('objection.sheet')).toBeTruthy();
+  await act(async () => finish({}));
+  await waitFor(() => expect(screen.queryByTestId('objection.sheet')).toBeNull());
+  expect(message()).toHaveTextContent(/^E'tiroz yuborildi\./);
 });
 
 test('a cancelled sheet sends nothing', async () => {
   const fake = setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
   await openPenalties();
   fireEvent.press(objectButton('p1'));
-  await settle();
-  fireEvent.changeText(screen.getByTestId('objection.reason'), 'Kasal edim');
+  fireEvent.changeText(await screen.findByTestId('objection.reason'), 'Kasal edim');
   fireEvent.press(screen.getByTestId('objection.cancel'));
-  await settle();
+  await waitFor(() => expect(screen.queryByTestId('objection.sheet')).toBeNull());
   expect(fake.object).not.toHaveBeenCalled();
   expect(objectButton('p1')).toBeEnabled();
 });

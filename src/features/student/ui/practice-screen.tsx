@@ -3,11 +3,13 @@
  * two-week calendar; penalties with the state of each objection, and the objection flow.
  *
  * Only one objection is ever in flight: `objecting` (mirrored in a ref, so a second flow started
- * in the same frame sees it) disables every objection button until the send and the reload that
- * brings the penalty back with its objection have settled.
+ * in the same frame sees it) disables every objection button, and keeps the sheet open and
+ * undismissable, until the send and the reload that brings the penalty back have settled. The
+ * reload follows every outcome: an answer lost on the way may still have been written, and a
+ * refusal may mean another tab filed it first, so the card always shows what the server holds.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -27,9 +29,9 @@ import type { MyGrade } from '@/api/erp/models/my-grade';
 import type { MyObjection } from '@/api/erp/models/my-objection';
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import type { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
-import { errorMessageOf } from '@/core/api/api-exception';
+import { ApiException, errorMessageOf } from '@/core/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
-import { dateKeyUz, dateTimeUz, groupDigits } from '@/core/format';
+import { dateKeyUz, dateTimeUz, deduction, groupDigits, plainInteger } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { useZqNavClearance } from '@/core/ui/chrome';
@@ -39,7 +41,8 @@ import { useShowMessage } from '@/core/ui/message';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq } from '@/core/ui/theme';
 import { ZqText, withAlpha, type ZqColors } from '@/core/ui/tokens';
-import { ZqButton, ZqCard, ZqScreenTitle, ZqSpinner, ZqTag } from '@/core/ui/zq';
+import { useSourceRefresh } from '@/core/ui/use-source-refresh';
+import { ZqButton, ZqCard, ZqRefreshButton, ZqScreenTitle, ZqSpinner, ZqTag } from '@/core/ui/zq';
 
 import { myPracticeProvider, refreshSources } from '../data/student-providers';
 import { ObjectionSheet } from './objection-sheet';
@@ -52,7 +55,6 @@ import {
   type CalendarCell,
 } from './practice-calendar';
 
-const _minus = '\u2212';
 const _sent = "E'tiroz yuborildi. Filial direktori ko'rib chiqadi.";
 
 const _inProgress: ReadonlySet<EnrollmentStatus> = new Set<EnrollmentStatus>([
@@ -70,9 +72,11 @@ export function practiceEnrollmentOf(
 
 type _Segment = 0 | 1;
 
-interface _Asking {
-  penalty: MyPenalty;
-  answer(reason?: string): void;
+const _sources = [myPracticeProvider.queryKey];
+
+/** Whether the server's list holds an objection to this penalty. */
+function _objectionHeld(list: readonly MyPracticeEnrollment[] | undefined, penaltyId: string): boolean {
+  return (list ?? []).some((e) => e.penalties.some((p) => p.id === penaltyId && p.objection !== undefined));
 }
 
 export function PracticeScreen() {
@@ -82,12 +86,15 @@ export function PracticeScreen() {
   const client = useQueryClient();
   const practice = useQuery(myPracticeProvider);
   const showMessage = useShowMessage();
+  const { refreshing, refresh } = useSourceRefresh(_sources);
 
   const [segment, setSegment] = useState<_Segment>(0);
   const [objecting, setObjecting] = useState<string>();
   const objectingNow = useRef<string | undefined>(undefined);
-  const [asking, setAsking] = useState<_Asking>();
-  const [refreshing, setRefreshing] = useState(false);
+  const [asking, setAsking] = useState<MyPenalty>();
+  const askingNow = useRef<MyPenalty | undefined>(undefined);
+  // What was typed per penalty, until the server holds its objection.
+  const [drafts] = useState(() => new Map<string, string>());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -97,31 +104,26 @@ export function PracticeScreen() {
     };
   }, []);
 
-  // A sheet left open when the screen goes answers "nothing", so its flow ends.
-  const askingNow = useRef<_Asking | undefined>(undefined);
-  useEffect(() => () => askingNow.current?.answer(undefined), []);
+  const ask = (penalty: MyPenalty | undefined) => {
+    askingNow.current = penalty;
+    setAsking(penalty);
+  };
 
-  const ask = (penalty: MyPenalty) =>
-    new Promise<string | undefined>((resolve) => {
-      const asked: _Asking = {
-        penalty,
-        answer(reason) {
-          if (askingNow.current !== asked) return;
-          askingNow.current = undefined;
-          if (mounted.current) setAsking(undefined);
-          resolve(reason);
-        },
-      };
-      askingNow.current?.answer(undefined);
-      askingNow.current = asked;
-      setAsking(asked);
-    });
+  const open = (penalty: MyPenalty) => {
+    if (objectingNow.current !== undefined || askingNow.current !== undefined) return;
+    ask(penalty);
+  };
 
-  const object = async (penalty: MyPenalty) => {
-    const reason = await ask(penalty);
-    if (reason === undefined || !mounted.current || objectingNow.current !== undefined) return;
+  const answer = async (reason: string | undefined) => {
+    const penalty = askingNow.current;
+    if (penalty === undefined || objectingNow.current !== undefined) return;
+    if (reason === undefined) {
+      ask(undefined);
+      return;
+    }
     objectingNow.current = penalty.id;
     setObjecting(penalty.id);
+    let failure: unknown;
     let sent = false;
     try {
       await callApi(() =>
@@ -132,30 +134,23 @@ export function PracticeScreen() {
       );
       sent = true;
     } catch (error) {
-      if (mounted.current) showMessage(errorMessageOf(error), true);
+      failure = error;
     }
-    if (sent) {
-      if (mounted.current) showMessage(_sent);
-      // The buttons stay disabled until the penalty is back with its objection, so a second tap
-      // cannot file it again.
-      await refreshSources(client, myPracticeProvider);
-    }
+    // The buttons stay disabled until the penalty is back as the server holds it, so a second
+    // tap cannot file it again.
+    await refreshSources(client, myPracticeProvider);
+    const held = _objectionHeld(client.getQueryData(myPracticeProvider.queryKey), penalty.id);
+    if (held) drafts.delete(penalty.id);
+    // An answer lost on the way to a write the server made is a success for the student.
+    const lost = failure instanceof ApiException && failure.kind === 'network';
     if (mounted.current) {
+      if (sent || (lost && held)) showMessage(_sent);
+      else showMessage(errorMessageOf(failure), true);
       objectingNow.current = undefined;
       setObjecting(undefined);
+      ask(undefined);
     }
   };
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshSources(client, myPracticeProvider);
-    } catch {
-      // The view shows the source's state.
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [client]);
 
   const onRetry = () => void client.invalidateQueries({ queryKey: myPracticeProvider.queryKey, exact: true });
   const top = insets.top + 12;
@@ -182,14 +177,17 @@ export function PracticeScreen() {
               refreshControl={
                 <RefreshControl
                   refreshing={refreshing}
-                  onRefresh={() => void onRefresh()}
+                  onRefresh={() => void refresh()}
                   tintColor={zq.primary}
                   colors={[zq.primary]}
                   progressBackgroundColor={zq.surface}
                 />
               }
             >
-              <ZqScreenTitle text="Amaliyot" />
+              <View style={styles.titleRow}>
+                <ZqScreenTitle text="Amaliyot" style={styles.title} />
+                <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
+              </View>
               {enrollment === undefined ? (
                 <EmptyView testID="practice.none" icon="engineering" message="Amaliyot hali boshlanmagan" />
               ) : (
@@ -198,11 +196,7 @@ export function PracticeScreen() {
                   {segment === 0 ? (
                     <Grades enrollment={enrollment} />
                   ) : (
-                    <Penalties
-                      enrollment={enrollment}
-                      objecting={objecting}
-                      onObject={(p) => void object(p)}
-                    />
+                    <Penalties enrollment={enrollment} objecting={objecting} onObject={open} />
                   )}
                 </>
               )}
@@ -210,7 +204,15 @@ export function PracticeScreen() {
           );
         }}
       />
-      <ObjectionSheet penalty={asking?.penalty} onClose={(reason) => asking?.answer(reason)} />
+      <ObjectionSheet
+        penalty={asking}
+        sending={asking !== undefined && objecting === asking.id}
+        draft={asking && drafts.get(asking.id)}
+        onDraft={(text) => {
+          if (asking) drafts.set(asking.id, text);
+        }}
+        onClose={(reason) => void answer(reason)}
+      />
     </View>
   );
 }
@@ -377,8 +379,14 @@ function SummaryCard({ enrollment }: { enrollment: MyPracticeEnrollment }) {
 function Calendar({ grades }: { grades: readonly MyGrade[] }) {
   const zq = useZq();
   const rows = calendarRows(grades, new Date());
+  // Square cells as wide as a column; taller when large text needs it, never cut.
+  const [side, setSide] = useState(0);
   return (
-    <View testID="practice.calendar" style={styles.calendar}>
+    <View
+      testID="practice.calendar"
+      style={styles.calendar}
+      onLayout={(e) => setSide(Math.max(0, (e.nativeEvent.layout.width - 6 * _cellGap) / 7))}
+    >
       <View style={styles.week}>
         {calendarWeekdays.map((d) => (
           <Text
@@ -393,7 +401,7 @@ function Calendar({ grades }: { grades: readonly MyGrade[] }) {
       {rows.map((row) => (
         <View key={row[0].key} style={styles.week}>
           {row.map((cell) => (
-            <Cell key={cell.key} cell={cell} />
+            <Cell key={cell.key} cell={cell} side={side} />
           ))}
         </View>
       ))}
@@ -414,7 +422,7 @@ function _tint(score: number): number {
   return 0.1;
 }
 
-function Cell({ cell }: { cell: CalendarCell }) {
+function Cell({ cell, side }: { cell: CalendarCell; side: number }) {
   const zq = useZq();
   const { score, isToday, isFuture } = cell;
   const top = score !== undefined && score >= 5 && !isFuture;
@@ -435,6 +443,7 @@ function Cell({ cell }: { cell: CalendarCell }) {
       }`}
       style={[
         styles.cell,
+        side > 0 ? { minHeight: side } : styles.square,
         filled && { backgroundColor: score === undefined ? zq.surfaceAlt : zq.surface },
         isFuture && styles.future,
       ]}
@@ -599,7 +608,8 @@ function PenaltyCard({
           </Text>
           {penalty.appliedAmount !== penalty.amount && (
             <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
-              So&apos;ralgan {penalty.amount}, balansdan olindi {penalty.appliedAmount}
+              So&apos;ralgan {plainInteger(penalty.amount)}, balansdan olindi{' '}
+              {plainInteger(penalty.appliedAmount)}
             </Text>
           )}
           {penalty.reversed && (
@@ -618,8 +628,7 @@ function PenaltyCard({
               struck,
             ]}
           >
-            {_minus}
-            {penalty.appliedAmount}
+            {deduction(penalty.appliedAmount)}
           </Text>
         </View>
       </View>
@@ -641,9 +650,13 @@ function PenaltyCard({
   );
 }
 
+const _cellGap = 6;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { paddingHorizontal: 16, gap: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1 },
   loading: { paddingTop: 64, alignItems: 'center' },
   segments: { flexDirection: 'row', borderRadius: 16, padding: _segmentInset, height: 48 },
   thumb: {
@@ -659,17 +672,18 @@ const styles = StyleSheet.create({
   summaryRight: { alignItems: 'flex-end', gap: 2 },
   summaryCaption: { marginTop: 6 },
   stars: { flexDirection: 'row', gap: 2, marginTop: 2 },
-  calendar: { marginTop: 18, gap: 6 },
-  week: { flexDirection: 'row', gap: 6 },
+  calendar: { marginTop: 18, gap: _cellGap },
+  week: { flexDirection: 'row', gap: _cellGap },
   weekday: { flex: 1, textAlign: 'center' },
   cell: {
     flex: 1,
-    aspectRatio: 1,
+    paddingVertical: 3,
     borderRadius: 12,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  square: { aspectRatio: 1 },
   cellRing: { borderRadius: 12 },
   future: { opacity: 0.6 },
   gradeRow: {
