@@ -389,7 +389,6 @@ function BalanceCard({ enrollment: e }: { enrollment: MeEnrollment }) {
         <View style={styles.balanceRow} onLayout={(ev) => setRowWidth(ev.nativeEvent.layout.width)}>
           <Text
             testID="home.balance"
-            numberOfLines={1}
             maxFontSizeMultiplier={FONT_CAP}
             style={[ZqText.num(ZqText.h(size, Math.round(size * BALANCE_LINE), -0.03)), ink]}
           >
