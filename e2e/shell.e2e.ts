@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { Routes } from '../src/core/router/routes';
 import {
   admin,
+  apiCall,
   appOrigin,
   artifactsDir,
   locationsSeen,
@@ -170,6 +171,60 @@ describe('browser journeys', { timeout: 90_000 }, () => {
       await signIn(staff, STAFF.username, STAFF.password);
       await staff.getByTestId('screen.students').waitFor();
       await shot(staff, 'staff-shell');
+    });
+  }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`a message shown over the staff tab bar leaves "Oyligim" tappable (${scheme})`, async () => {
+      const { accessToken } = await apiCall<{ accessToken: string }>(
+        journeys.sandbox,
+        'POST',
+        '/api/v1/auth/login',
+        undefined,
+        STAFF,
+      );
+      type Row = { id: string; practiceOpen: boolean; gradedToday: boolean; status: string };
+      type Card = { gradeDates: { today: string }; grades: { localDate: string; score: number }[] };
+      const rows = await apiCall<Row[]>(
+        journeys.sandbox,
+        'GET',
+        '/api/v1/erp/practice/my/students',
+        accessToken,
+      );
+      const target = rows.find((r) => r.practiceOpen && !r.gradedToday && r.status === 'FAOL');
+      assert.ok(target, 'the seed has an open student not graded today');
+      const card = () =>
+        apiCall<Card>(journeys.sandbox, 'GET', `/api/v1/erp/practice/enrollments/${target.id}`, accessToken);
+
+      const page = await signedIn(journeys, STAFF, '/x/students', scheme);
+      await page.goto(`${appOrigin}${Routes.staffStudent(target.id)}`);
+      await page.getByTestId('grade.4').waitFor();
+      // Light: the grade is written and its message shows; dark: the server refuses it once.
+      const refused = scheme === 'dark';
+      if (refused) {
+        await admin(journeys.sandbox, 'POST', 'faults', {
+          failNext: 1,
+          failStatus: 500,
+          pathPrefix: `/api/v1/erp/practice/enrollments/${target.id}/grades`,
+        });
+      }
+      await page.getByTestId('grade.4').click();
+      const bar = page.getByTestId('message.bar');
+      await bar.waitFor();
+      await page.screenshot({ path: path.join(artifactsDir, `shell-message-over-tabs-${scheme}.png`) });
+
+      const barBox = (await bar.boundingBox())!;
+      const navBox = (await page.getByTestId('nav.pay').boundingBox())!;
+      assert.ok(barBox.y + barBox.height <= navBox.y, 'the message floats above the tab bar');
+      await page.getByTestId('nav.pay').click({ timeout: 3_000 });
+      await waitForPath(page, '/x/pay');
+
+      const today = (await card()).gradeDates.today;
+      const held = (await card()).grades.filter((g) => g.localDate.slice(0, 10) === today);
+      assert.deepEqual(
+        held.map((g) => g.score),
+        refused ? [] : [4],
+      );
     });
   }
 });

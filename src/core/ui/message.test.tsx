@@ -4,8 +4,15 @@ import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZqChrome, createZqFlag } from './chrome';
-import { ZqMessageHost, showRootMessage, useShowMessage, zqMessageDurationMs } from './message';
-import { zqLight } from './tokens';
+import {
+  ZqMessageClearance,
+  ZqMessageHost,
+  showRootMessage,
+  useShowMessage,
+  zqMessageDurationMs,
+} from './message';
+import { ZqThemeContext, zenqTheme } from './theme';
+import { zqDark, zqLight } from './tokens';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -94,18 +101,58 @@ describe('useShowMessage', () => {
     expect(bar()).toHaveStyle({ bottom: 34 + 20 });
   });
 
+  // WCAG's contrast ratio of two opaque colours given as "#RRGGBB".
+  const contrast = (a: string, b: string) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
   test.each([
-    [false, zqLight.inverse, zqLight.onInverse],
-    [true, zqLight.danger, '#FFFFFF'],
-  ])('error %s: background %s, text %s', async (error, background, text) => {
-    await show(
+    ['light', false, zqLight.inverse, zqLight.onInverse],
+    ['light', true, zqLight.danger, '#FFFFFF'],
+    ['dark', false, zqDark.inverse, zqDark.onInverse],
+    ['dark', true, zqDark.danger, zqDark.onPrimary],
+  ] as const)(
+    '%s, error %s: background %s, text %s, readable at 4.5:1',
+    async (variant, error, background, text) => {
+      await show(
+        <ZqThemeContext.Provider value={zenqTheme(variant)}>
+          <App>
+            <Trigger text="Xabar" error={error} />
+          </App>
+        </ZqThemeContext.Provider>,
+      );
+      fireEvent.press(screen.getByTestId('show.Xabar'));
+      expect(bar()).toHaveStyle({ backgroundColor: background });
+      expect(screen.getByTestId('message.text')).toHaveStyle({ color: text });
+      const hex = (c: string) => (c.length === 9 ? `#${c.slice(3)}` : c).slice(0, 7).toUpperCase();
+      expect(contrast(hex(background), hex(text))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  test.each([
+    ['a message from a screen', () => fireEvent.press(screen.getByTestId('show.Saqlandi'))],
+    ['a message from outside the view tree', () => act(() => void showRootMessage('Saqlandi'))],
+  ])('a shell navigation at the bottom keeps %s above it, and only while it is there', async (_n, showIt) => {
+    const tree = (bar: boolean) => (
       <App>
-        <Trigger text="Xabar" error={error} />
-      </App>,
+        {bar && <ZqMessageClearance bottom={84} />}
+        <Trigger text="Saqlandi" />
+      </App>
     );
-    fireEvent.press(screen.getByTestId('show.Xabar'));
-    expect(bar()).toHaveStyle({ backgroundColor: background });
-    expect(screen.getByTestId('message.text')).toHaveStyle({ color: text });
+    render(tree(true));
+    await act(async () => {});
+    showIt();
+    expect(bar()).toHaveStyle({ bottom: 34 + 84 });
+    screen.rerender(tree(false));
+    expect(bar()).toHaveStyle({ bottom: 34 + 20 });
   });
 
   test('without a host nothing is shown and nothing fails', () => {

@@ -2,6 +2,8 @@
  * The one-line message bar at the bottom of the screen. `ZqMessageHost` is placed once at the root;
  * below it `useShowMessage()` shows a message, replacing the one on screen. The bar floats 20 above
  * the bottom inset, or 94 inside the student shell while its navigation is visible, to clear it.
+ * A shell whose navigation sits at the bottom says so with `ZqMessageClearance`: every bar, also
+ * one shown from outside any screen, then floats above it, so it never covers a tab.
  */
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -27,6 +29,8 @@ interface _Message {
 }
 
 const MessageContext = createContext<_Show | undefined>(undefined);
+type _SetClearance = (owner: object, bottom: number | undefined) => void;
+const ClearanceContext = createContext<_SetClearance | undefined>(undefined);
 
 // The mounted host, for messages from outside any screen (a push that arrives in the foreground).
 let _rootShow: _Show | undefined;
@@ -42,6 +46,17 @@ export function showRootMessage(text: string, error = false): boolean {
 
 export function ZqMessageHost({ children }: { children?: ReactNode }) {
   const [message, setMessage] = useState<_Message>();
+  const [clearances, setClearances] = useState<ReadonlyMap<object, number>>(new Map());
+  const setClearance = useCallback<_SetClearance>((owner, bottom) => {
+    setClearances((current) => {
+      if (current.get(owner) === bottom) return current;
+      const next = new Map(current);
+      if (bottom === undefined) next.delete(owner);
+      else next.set(owner, bottom);
+      return next;
+    });
+  }, []);
+  const clearance = Math.max(0, ...clearances.values());
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const nextId = useRef(0);
   // Read here, where it lives long, so each new bar knows at once whether to animate.
@@ -67,10 +82,19 @@ export function ZqMessageHost({ children }: { children?: ReactNode }) {
 
   return (
     <MessageContext.Provider value={show}>
-      <View style={styles.fill}>
-        {children}
-        {message && <MessageBar key={message.id} message={message} animate={reduced === false} />}
-      </View>
+      <ClearanceContext.Provider value={setClearance}>
+        <View style={styles.fill}>
+          {children}
+          {message && (
+            <MessageBar
+              key={message.id}
+              message={message}
+              clearance={clearance}
+              animate={reduced === false}
+            />
+          )}
+        </View>
+      </ClearanceContext.Provider>
     </MessageContext.Provider>
   );
 }
@@ -90,6 +114,21 @@ export function useShowMessage(): (text: string, error?: boolean) => void {
   );
 }
 
+/**
+ * While mounted, message bars float at least `bottom` above the bottom inset: the navigation that
+ * a shell draws there stays visible and tappable under a message.
+ */
+export function ZqMessageClearance({ bottom }: { bottom: number }) {
+  const set = useContext(ClearanceContext);
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    set?.(owner, bottom);
+    return () => set?.(owner, undefined);
+  }, [set, owner, bottom]);
+  return null;
+}
+
+const _white = '#FFFFFF';
 const _successIcon = { light: argb('FF34D399'), dark: argb('FF047857') };
 const _textStyle = ZqText.b(14, 20, 500);
 // Material's elevation 6 in the theme's shadow colour.
@@ -101,7 +140,15 @@ const _elevation6: ViewStyle = {
   ],
 };
 
-function MessageBar({ message, animate }: { message: _Message; animate: boolean }) {
+function MessageBar({
+  message,
+  clearance,
+  animate,
+}: {
+  message: _Message;
+  clearance: number;
+  animate: boolean;
+}) {
   const zq = useZq();
   const insets = useSafeAreaInsets();
   const [appear] = useState(() => new Animated.Value(animate ? 0 : 1));
@@ -126,10 +173,13 @@ function MessageBar({ message, animate }: { message: _Message; animate: boolean 
   }, [appear, animate]);
 
   const background = message.error ? zq.danger : zq.inverse;
-  const foreground = message.error ? '#FFFFFF' : zq.onInverse;
-  const iconColor = message.error ? '#FFFFFF' : zq.isDark ? _successIcon.dark : _successIcon.light;
+  // White on the dark theme's light red reads at 2.8:1; its dark ink reads at 7:1 (white on the
+  // light theme's red: 4.8:1), as on the danger button.
+  const errorInk = zq.isDark ? zq.onPrimary : _white;
+  const foreground = message.error ? errorInk : zq.onInverse;
+  const iconColor = message.error ? errorInk : zq.isDark ? _successIcon.dark : _successIcon.light;
   const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
-  const bottom = insets.bottom + message.offset;
+  const bottom = insets.bottom + Math.max(message.offset, clearance);
 
   return (
     <Animated.View

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
+import { ZqMessageClearance } from '@/core/ui/message';
 import { useZenqTheme, useZq } from '@/core/ui/theme';
 
 import { RedirectCover } from './redirect-cover';
@@ -27,6 +28,10 @@ export const staffNavItems = [
   testID: string;
 }[];
 
+// The bar's height above the bottom inset, and the gap a message bar keeps above it.
+const BAR_HEIGHT = 68;
+const MESSAGE_GAP = 16;
+
 /** The staff shell: a standard bottom navigation, always visible. */
 export function StaffShell() {
   const zq = useZq();
@@ -46,7 +51,7 @@ export function StaffShell() {
           tabBarStyle: {
             backgroundColor: bar.backgroundColor,
             borderTopColor: zq.hairline,
-            height: 68 + insets.bottom,
+            height: BAR_HEIGHT + insets.bottom,
             paddingTop: 4,
             paddingBottom: insets.bottom + 6,
           },
@@ -79,6 +84,7 @@ export function StaffShell() {
           />
         ))}
       </Tabs>
+      <ZqMessageClearance bottom={BAR_HEIGHT + MESSAGE_GAP} />
       <RedirectCover />
     </>
   );

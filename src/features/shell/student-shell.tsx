@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 
 import { studentRootPaths } from '@/core/router/routes';
 import { createZqFlag, useZqFlag, ZqChrome } from '@/core/ui/chrome';
+import { ZqMessageClearance, zqMessageOffset } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 
 import { FloatingNav, SCAN_BRANCH } from './floating-nav';
@@ -38,6 +39,8 @@ export function StudentShell() {
         <Tabs.Screen name="lessons" />
         <Tabs.Screen name="more" />
       </Tabs>
+      {/* Also for messages from outside any screen, such as a push in the foreground. */}
+      {navVisible && <ZqMessageClearance bottom={zqMessageOffset.aboveNav} />}
       <RedirectCover />
     </ZqChrome>
   );
