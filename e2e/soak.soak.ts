@@ -7,6 +7,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { ErrorTexts } from '../src/core/api/api-exception';
 import { Routes } from '../src/core/router/routes';
 import {
@@ -44,6 +46,7 @@ const SUCCESSES: readonly RegExp[] = [
   /^Allaqachon belgilangan \((Keldi|Ketdi) \d\d:\d\d\)$/,
   /^\d\d\.\d\d\.\d{4}: [1-5] baho qo'yildi$/,
   /^Jarima yozildi\. Balans: [\d\u00A0]+$/,
+  /^Jarima avvalroq yozilgan edi\. Balans: [\d\u00A0]+$/,
   /^Jarima yozildi\. Balans 0 — haydash filial direktori qaroriga yuborildi\.$/,
 ];
 const known = (text: string) =>
@@ -148,9 +151,141 @@ interface Reported {
   grades: string[];
   penalties: string[];
   objections: string[];
+  /** Penalty messages whose balance was not the one the server held right after. */
+  misreported: string[];
 }
 
-async function staffRound(a: Actor, graded: Row, penalised: Row, reported: Reported): Promise<void> {
+/** What the soak asks of the server outside the app, and the fault schedule it can pause. */
+interface Server {
+  penaltiesOf(id: string): Promise<{ balance: number; count: number }>;
+  pauseFaults(): Promise<void>;
+  resumeFaults(): Promise<void>;
+}
+
+// What a user does while a penalty is on its way, one per round in turn.
+const DISRUPTIONS = ['escape', 'reload', 'tab'] as const;
+type Disruption = (typeof DISRUPTIONS)[number];
+
+/** The outcome of a press: the next message bar or the dialog's own error line. */
+async function penaltyOutcome(a: Actor, since: number, timeoutMs = 45_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const fresh = a.shown.slice(since).find((s) => s.key === 'message.text' || s.key === 'penalty.error');
+    if (fresh) return fresh;
+    await a.page.waitForTimeout(100);
+  }
+  return undefined;
+}
+
+/** Waits for the outcome of the press made at `since`, pressing "Yozish" again after each error. */
+async function sendPenalty(a: Actor, since: number): Promise<string> {
+  let mark = since;
+  for (let i = 0; i < 8; i++) {
+    const outcome = await penaltyOutcome(a, mark);
+    if (outcome?.key === 'message.text' && outcome.text.startsWith('Jarima ')) return outcome.text;
+    a.retries++;
+    mark = a.shown.length;
+    await tap(a, 'penalty.submit');
+  }
+  throw new Error(`${a.name}: the penalty never got an answer`);
+}
+
+async function fillPenalty(a: Actor, note: string): Promise<void> {
+  await tap(a, 'penalty.open');
+  await a.page.getByTestId('penalty.dialog').waitFor();
+  await a.page.getByTestId('penalty.amount').fill('2');
+  await a.page.getByTestId('penalty.note').fill(note);
+}
+
+/** Whether the dialog offers an unanswered penalty (read from the app's storage when it opens). */
+async function offersPending(page: Page): Promise<boolean> {
+  return page
+    .getByTestId('penalty.pending')
+    .waitFor({ timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+/**
+ * One intent, one penalty: the penalty is written once whatever the user does meanwhile (closes the
+ * dialog, reloads the page, opens the card in a second tab), and the balance its message names is
+ * the one the server holds.
+ */
+async function penaltyRound(a: Actor, penalised: Row, round: number, reported: Reported, server: Server) {
+  const { page } = a;
+  const how: Disruption = DISRUPTIONS[(SEED + round) % DISRUPTIONS.length];
+  const note = `Darsga kechikdi (${round + 1})`;
+  const before = await server.penaltiesOf(penalised.id);
+  await fillPenalty(a, note);
+  const mark = a.shown.length;
+  await tap(a, 'penalty.submit');
+  let message: string | undefined;
+  if (how === 'escape') {
+    await page.keyboard.press('Escape');
+    await page
+      .getByTestId('penalty.backdrop')
+      .click({ position: { x: 5, y: 5 }, timeout: 1_000 })
+      .catch(() => undefined);
+    message = await sendPenalty(a, mark);
+  } else if (how === 'reload') {
+    await page.reload();
+    await settle(a, page.getByTestId('card.balance'), 'the card after a reload');
+    await fillPenalty(a, note);
+    if (await offersPending(page)) {
+      const again = a.shown.length;
+      await tap(a, 'penalty.submit');
+      message = await sendPenalty(a, again);
+    } else if ((await server.penaltiesOf(penalised.id)).count === before.count) {
+      // Reloaded before anything left: the user writes it again.
+      const again = a.shown.length;
+      await tap(a, 'penalty.submit');
+      message = await sendPenalty(a, again);
+    } else {
+      await tap(a, 'penalty.cancel');
+    }
+  } else {
+    // A second tab shares the stored session; the faults pause so that the two tabs do not both
+    // renew it (which the server would take for a stolen token).
+    await server.pauseFaults();
+    const tab = await page.context().newPage();
+    try {
+      await tab.goto(`${appOrigin}${Routes.staffStudent(penalised.id)}`);
+      await tab.getByTestId('card.balance').waitFor({ timeout: 30_000 });
+      await tab.getByTestId('penalty.open').click();
+      if (await offersPending(tab)) {
+        await tab.getByTestId('penalty.submit').click();
+        await tab
+          .getByTestId('message.text')
+          .waitFor({ timeout: 45_000 })
+          .catch(() => undefined);
+      } else {
+        await tab.getByTestId('penalty.cancel').click();
+      }
+    } finally {
+      await tab.close();
+      await server.resumeFaults();
+    }
+    message = await sendPenalty(a, mark);
+  }
+  await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
+  reported.penalties.push(penalised.id);
+  if (message) {
+    const held = await server.penaltiesOf(penalised.id);
+    const named = /Balans: ([\d\u00A0]+)$/.exec(message)?.[1]?.replace(/\u00A0/g, '');
+    const zero = message.includes('Balans 0 ');
+    if ((zero ? 0 : Number(named)) !== held.balance)
+      reported.misreported.push(`${how}: "${message}" / ${held.balance}`);
+  }
+}
+
+async function staffRound(
+  a: Actor,
+  graded: Row,
+  penalised: Row,
+  round: number,
+  reported: Reported,
+  server: Server,
+): Promise<void> {
   const { page } = a;
   await openCard(a, graded.id);
   if (await page.getByTestId('grade.4').count()) {
@@ -171,18 +306,7 @@ async function staffRound(a: Actor, graded: Row, penalised: Row, reported: Repor
   await tap(a, 'card.header.back');
   await page.waitForURL((url) => url.pathname === '/x/students');
   await openCard(a, penalised.id);
-  await tap(a, 'penalty.open');
-  await page.getByTestId('penalty.dialog').waitFor();
-  await page.getByTestId('penalty.amount').fill('2');
-  await page.getByTestId('penalty.note').fill('Darsga kechikdi');
-  // The dialog stays open with its error after a failure: "Saqlash" again sends the same key.
-  const message = await pressUntil(
-    a,
-    () => tap(a, 'penalty.submit'),
-    (m) => m.startsWith('Jarima yozildi'),
-  );
-  if (message) reported.penalties.push(penalised.id);
-  await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
+  await penaltyRound(a, penalised, round, reported, server);
 
   await tap(a, 'nav.more');
   await settle(a, page.getByTestId('more.name'), 'the staff more screen');
@@ -324,8 +448,8 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
     const penalised = rows.find((r) => azizaEnrollments.has(r.id) && open(r)) ?? toGrade[0];
     const penaltiesBefore = new Set(state.penalties.keys());
 
-    await admin(journeys.sandbox, 'DELETE', 'requests');
-    await admin(journeys.sandbox, 'POST', 'faults/schedule', {
+    const reported: Reported = { grades: [], penalties: [], objections: [], misreported: [] };
+    const schedule = {
       seed: SEED,
       rate: RATE,
       kinds: KINDS,
@@ -333,19 +457,33 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
       // The restore's own calls (users/me, auth/*) stay clean; a 401 here still sends the app
       // through a refresh and the gateway's resend.
       pathPrefix: '/api/v1/erp/',
-    });
+    };
+    const server: Server = {
+      penaltiesOf: async (id) => {
+        const enrollment = state.enrollments.get(id);
+        const count = [...state.penalties.values()].filter((p) => p.enrollmentId === id).length;
+        return { balance: enrollment?.balance ?? Number.NaN, count };
+      },
+      pauseFaults: async () => {
+        await admin(journeys.sandbox, 'DELETE', 'faults');
+      },
+      resumeFaults: async () => {
+        await admin(journeys.sandbox, 'POST', 'faults/schedule', { ...schedule, seed: SEED + 1000 });
+      },
+    };
+    await admin(journeys.sandbox, 'DELETE', 'requests');
     const started = Date.now();
+    await admin(journeys.sandbox, 'POST', 'faults/schedule', schedule);
     const student = await actor('student', AZIZA);
     const staff = await actor('staff', DILSHOD);
     await signInThroughFaults(student);
     await signInThroughFaults(staff);
 
-    const reported: Reported = { grades: [], penalties: [], objections: [] };
     const roundTimes: number[] = [];
     try {
       for (let round = 0; round < ROUNDS; round++) {
         const t0 = Date.now();
-        await staffRound(staff, toGrade[round % toGrade.length], penalised, reported);
+        await staffRound(staff, toGrade[round % toGrade.length], penalised, round, reported, server);
         await studentRound(student, reported);
         roundTimes.push(Date.now() - t0);
       }
@@ -517,6 +655,9 @@ describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
       assert.equal(added.length, reported.penalties.length, 'one penalty per penalty the app reported'),
     );
 
+    soft(() =>
+      assert.deepEqual(reported.misreported, [], 'every penalty message names the balance the server holds'),
+    );
     for (const id of reported.objections)
       soft(() => assert.ok(state.objectionOf(id), `the objection to ${id} is held`));
     const perPenalty = new Map<string, number>();
