@@ -9,6 +9,7 @@ import {
   admin,
   appOrigin,
   artifactsDir,
+  pathOf,
   signIn,
   signedIn,
   setUpJourneys,
@@ -214,9 +215,11 @@ describe('practice journeys', { timeout: 120_000 }, () => {
 
     await openSheet(page, id);
     await submitReason(page, 'Kasal edim');
-    // While it is in flight the button is disabled.
+    // While it is in flight the sheet stays: Escape and the scrim do not close it.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('objection.backdrop').click({ position: { x: 20, y: 20 }, force: true });
+    assert.equal(await page.getByTestId('objection.sheet').isVisible(), true);
     await page.getByTestId('objection.sheet').waitFor({ state: 'hidden' });
-    assert.equal(await page.getByTestId(`penalty.${id}.object`).getAttribute('aria-disabled'), 'true');
     await page.getByTestId('message.text').getByText(ErrorTexts.server, { exact: true }).waitFor();
     await admin(journeys.sandbox, 'DELETE', 'faults');
     const button = page.getByTestId(`penalty.${id}.object`);
@@ -232,6 +235,70 @@ describe('practice journeys', { timeout: 120_000 }, () => {
     await openSheet(page, id);
     await page.getByTestId('objection.cancel').click();
     await page.getByTestId('objection.sheet').waitFor({ state: 'hidden' });
+  });
+
+  it('a lost answer to an objection the server wrote: "yuborildi", the card pending, one held', async () => {
+    const page = await openPractice();
+    await showPenalties(page);
+    const id = openPenaltyId();
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+    await admin(journeys.sandbox, 'POST', 'faults', {
+      cutNext: 1,
+      pathPrefix: '/api/v1/erp/practice/me/penalties/',
+    });
+    await openSheet(page, id);
+    await submitReason(page, 'Kasal edim');
+    await page.getByTestId('message.text').getByText(SENT, { exact: true }).waitFor();
+    await page.getByTestId(`penalty.${id}.objection`).getByText(STATUS_TEXT.get('KUTILMOQDA')!).waitFor();
+    assert.equal(await page.getByTestId(`penalty.${id}.object`).count(), 0);
+    assert.equal(
+      azizaPractice()
+        .objectionsOfEnrollment()
+        .filter((o) => o.penaltyId === id).length,
+      1,
+    );
+    assert.deepEqual(
+      (await objectionPosts()).map((p) => p.status),
+      [201],
+    );
+  });
+
+  it('double taps reach nothing under the sheet: one objection, the practice tab stays', async () => {
+    const page = await openPractice();
+    await showPenalties(page);
+    const id = openPenaltyId();
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+    // A double tap on "E'tiroz bildirish": the second tap lands on the scrim and leaves the sheet open.
+    await page.getByTestId(`penalty.${id}.object`).dblclick();
+    await page.getByTestId('objection.sheet').waitFor();
+    await page.getByTestId('objection.reason').fill('Kasal edim');
+    // The sheet is over the floating navigation: a second tap there would open another tab.
+    await page.getByTestId('objection.submit').dblclick();
+    await page.getByTestId('message.text').getByText(SENT, { exact: true }).waitFor();
+    await page.getByTestId(`penalty.${id}.objection`).waitFor();
+    assert.equal(pathOf(page), '/s/practice');
+    assert.equal(await page.getByTestId('objection.sheet').count(), 0);
+    assert.equal(
+      azizaPractice()
+        .objectionsOfEnrollment()
+        .filter((o) => o.penaltyId === id).length,
+      1,
+    );
+    assert.equal((await objectionPosts()).length, 1);
+  });
+
+  it('a first visit offline ends in the network error; "Qayta urinish" online shows practice', async () => {
+    const page = await signedIn(journeys, AZIZA, '/s/home');
+    await page.context().setOffline(true);
+    await page.getByTestId('nav.practice').click();
+    await waitForPath(page, '/s/practice');
+    const screen = page.getByTestId('screen.practice');
+    assert.equal((await screen.getByTestId('error.message').innerText()).trim(), ErrorTexts.network);
+    await page.context().setOffline(false);
+    // The network coming back may reload before the tap lands: either way practice shows.
+    const summary = page.getByTestId('practice.summary');
+    await Promise.race([summary.waitFor(), screen.getByTestId('error.retry').click()]);
+    await summary.waitFor();
   });
 
   for (const scheme of ['light', 'dark'] as const) {
