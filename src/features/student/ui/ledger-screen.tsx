@@ -375,7 +375,7 @@ const SummaryCard = memo(
               maxFontSizeMultiplier={FONT_CAP}
               style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
             >
-              {`${e.attempt}-urinish · ${enrollmentStatusLabel(e.status)}`}
+              {`${plainInteger(e.attempt)}-urinish · ${enrollmentStatusLabel(e.status)}`}
             </Text>
           </View>
           <View style={styles.balance}>
