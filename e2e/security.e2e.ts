@@ -577,13 +577,14 @@ describe('security journeys', () => {
       assert.deepEqual(errors, []);
 
       const signedOut = await journeys.fresh();
-      signedOut.on('pageerror', (error) => errors.push(error.message));
+      const laterErrors: string[] = [];
+      signedOut.on('pageerror', (error) => laterErrors.push(error.message));
       await signedOut.goto(`${appOrigin}${crafted[0].address}`);
       await signedOut.getByTestId('login.submit').waitFor();
       await signIn(signedOut, STUDENT.username, STUDENT.password);
       await waitForPath(signedOut, '/s/home');
       await signedOut.getByTestId('screen.home').waitFor();
-      assert.deepEqual(errors, []);
+      assert.deepEqual(laterErrors, []);
     },
   );
 });
