@@ -1,16 +1,59 @@
 import assert from 'node:assert/strict';
+import https from 'node:https';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { artifactsDir, LESSONS_PORT, signedIn, setUpJourneys, type Scheme } from './support';
+import { admin, artifactsDir, LESSONS_PORT, signedIn, signIn, setUpJourneys, type Scheme } from './support';
 
 const STUDENT = { username: 'aziza', password: 'talaba123' };
 const LESSONS_ORIGIN = `https://localhost:${LESSONS_PORT}`;
 const LOAD_ERROR = "Sahifani ochib bo'lmadi. Internetni tekshiring.";
 
+const OPEN_ERROR = "Havolani ochib bo'lmadi";
+const SANDBOX_FLAGS =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
 const journeys = setUpJourneys();
+
+interface SiteRequest {
+  method: string;
+  host: string;
+  path: string;
+}
+
+/** A loopback control of the lessons site (its request log, its failing pages). */
+function siteControl(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<unknown> {
+  const sandbox = journeys.sandbox;
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const request = https.request(
+      new URL(`/__sandbox/${route}`, sandbox.lessonsUrl),
+      {
+        method,
+        ca: sandbox.certificate.cert,
+        headers: payload ? { 'content-type': 'application/json' } : {},
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((response.statusCode ?? 500) >= 300)
+            reject(new Error(`${route}: ${response.statusCode} ${text}`));
+          else resolve((JSON.parse(text) as { data: unknown }).data);
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+async function siteRequests(): Promise<SiteRequest[]> {
+  return ((await siteControl('GET', 'requests')) as { entries: SiteRequest[] }).entries;
+}
 
 /** The location's path: the stacks may add a query of their own. */
 async function waitForPathname(page: Page, expected: string): Promise<void> {
@@ -48,10 +91,9 @@ describe('lessons', { timeout: 90_000 }, () => {
       await frame(page).locator('h1').getByText('Qadamlar', { exact: true }).waitFor();
       await page.getByTestId('lessons.progress').waitFor({ state: 'detached' });
       // The frame may run the site's scripts and forms, and nothing more.
-      assert.equal(
-        await page.getByTestId('lessons.frame').getAttribute('sandbox'),
-        'allow-scripts allow-same-origin allow-forms',
-      );
+      const view = page.getByTestId('lessons.frame');
+      assert.equal(await view.getAttribute('sandbox'), SANDBOX_FLAGS);
+      assert.equal(await view.getAttribute('credentialless'), '');
       await shot(page, 'lessons-loaded', scheme);
 
       await selector.click();
@@ -111,4 +153,147 @@ describe('lessons', { timeout: 90_000 }, () => {
       assert.equal(await page.getByTestId('error.view').count(), 0);
     });
   }
+});
+
+/** Opens the site's page of ways out inside the lessons tab. */
+async function openEscapes(scheme: Scheme = 'light'): Promise<Page> {
+  const page = await openLessons(scheme);
+  await frame(page).locator('h1').getByText('Qadamlar', { exact: true }).waitFor();
+  await frame(page).locator('#links').click();
+  await frame(page).locator('h1').getByText('Havolalar sinovi', { exact: true }).waitFor();
+  return page;
+}
+
+/** Addresses of every frame below the app's page; the escape must leave none outside the site. */
+const frameUrls = (page: Page) =>
+  page
+    .frames()
+    .filter((f) => f !== page.mainFrame())
+    .map((f) => f.url());
+
+describe('the lessons frame stays on the lessons site', { timeout: 90_000 }, () => {
+  const escapes: [string, string, boolean][] = [
+    ['a link to another site', '#escape-link', true],
+    ['a plain-HTTP link to the site itself', '#escape-http', true],
+    ['a form posted to another site', '#escape-form', true],
+    ['a meta refresh to another site', '#escape-refresh', false],
+    ['a redirect to another site', '#escape-redirect', false],
+    ['a data: address', '#escape-data', false],
+    ['a blob: address', '#escape-blob', false],
+  ];
+  for (const [name, control, says] of escapes) {
+    it(`${name} does not load in the frame`, async () => {
+      const page = await openEscapes();
+      const sent: string[] = [];
+      page.context().on('request', (r: Request) => sent.push(r.url()));
+      await siteControl('DELETE', 'requests');
+
+      await frame(page).locator(control).click();
+      // The section comes back on the site's origin, or the page is given up for the error view.
+      await page.waitForFunction(
+        ([origin]) => {
+          const frames = [...document.querySelectorAll('iframe')];
+          return (
+            document.querySelector('[data-testid="error.view"]') !== null ||
+            (frames.length === 1 && frames[0].src.startsWith(origin))
+          );
+        },
+        [LESSONS_ORIGIN],
+      );
+      const settled = async () =>
+        (await page.getByTestId('error.view').count()) > 0 ||
+        frameUrls(page).every((u) => u.startsWith(`${LESSONS_ORIGIN}/`));
+      for (let i = 0; i < 100 && !(await settled()); i++) await page.waitForTimeout(50);
+      const urls = frameUrls(page);
+      assert.ok(await settled(), `frames: ${urls.join(', ')}`);
+      if ((await page.getByTestId('error.view').count()) === 0) {
+        await frame(page).locator('h1').getByText('Qadamlar', { exact: true }).waitFor();
+      }
+      if (says) {
+        const message = page.getByTestId('message.text');
+        await message.waitFor();
+        assert.equal(await message.innerText(), OPEN_ERROR);
+      }
+      assert.equal(page.context().pages().length, 1, 'no tab was opened');
+      assert.deepEqual(
+        sent.filter((u) => u.includes('escape=')),
+        [],
+        'the browser never asked for the target',
+      );
+      const reached = (await siteRequests()).filter((r) => r.path.includes('escape=') || r.method !== 'GET');
+      assert.deepEqual(reached, [], 'the site never got the escaped request');
+    });
+  }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`(${scheme}) an outside link with a target opens as a new page; the frame keeps its page`, async () => {
+      const page = await openEscapes(scheme);
+      await siteControl('DELETE', 'requests');
+      const opened = page.context().waitForEvent('page');
+      await frame(page).locator('#outside').click();
+      const tab = await opened;
+      await tab.waitForLoadState('domcontentloaded');
+      assert.equal(tab.url(), `https://127.0.0.1:${LESSONS_PORT}/pd?escape=tab`);
+      await frame(page).locator('h1').getByText('Havolalar sinovi', { exact: true }).waitFor();
+      assert.deepEqual(frameUrls(page), [`${LESSONS_ORIGIN}/havolalar`]);
+      assert.deepEqual(
+        (await siteRequests()).filter((r) => r.path.includes('escape=')),
+        [{ method: 'GET', host: `127.0.0.1:${LESSONS_PORT}`, path: '/pd?escape=tab' }],
+      );
+      await shot(page, 'lessons-outside', scheme);
+    });
+
+    it(`(${scheme}) a failing section page shows the error view, not the server's text`, async () => {
+      await siteControl('POST', 'fail-next', { count: 1 });
+      const page = await signedIn(journeys, STUDENT, '/s/home', scheme);
+      await page.getByTestId('nav.lessons').click();
+      await waitForPathname(page, '/s/lessons');
+      const message = page.getByTestId('error.message');
+      await message.waitFor();
+      assert.equal(await message.innerText(), LOAD_ERROR);
+      assert.equal(await page.getByTestId('lessons.frame').count(), 0);
+      assert.equal(await page.getByText('Internal Server Error').count(), 0);
+      await shot(page, 'lessons-failing', scheme);
+
+      await page.getByTestId('error.retry').click();
+      await frame(page).locator('h1').getByText('Qadamlar', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('error.view').count(), 0);
+      const asked = (await siteRequests()).filter((r) => r.path === '/steps');
+      assert.ok(asked.length >= 2, `the site was asked again after the failure: ${JSON.stringify(asked)}`);
+    });
+  }
+});
+
+describe('logout ends the lessons login', { timeout: 120_000 }, () => {
+  it("after aziza logs out, bekzod's lessons tab does not greet her", async () => {
+    const page = await openLessons('light');
+    const site = frame(page);
+    await site.locator('#lessons-name').fill('Aziza');
+    await site.locator('#lessons-login').click();
+    await site.locator('#lessons-user').getByText('Salom, Aziza!', { exact: true }).waitFor();
+
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+    await page.getByTestId('nav.more').click();
+    await page.getByTestId('more.logout').click();
+    await page.getByTestId('more.logout.confirm').click();
+    await page.getByTestId('login.submit').waitFor();
+    await signIn(page, 'bekzod', 'talaba123');
+    await page.getByTestId('nav.lessons').click();
+    await waitForPathname(page, '/s/lessons');
+    await frame(page).locator('#lessons-name').waitFor();
+    assert.equal(await frame(page).locator('#lessons-user').count(), 0);
+    assert.equal(await frame(page).getByText('Salom, Aziza!').count(), 0);
+    // Still bekzod's session after the fresh document, and aziza's refresh token was revoked.
+    await page.getByTestId('nav.more').click();
+    assert.match(await page.getByTestId('more.name').innerText(), /Bekzod/);
+    const log = (
+      (await admin(journeys.sandbox, 'GET', 'requests')) as { data: { path: string; status: number }[] }
+    ).data;
+    const revoked = log.filter((e) => e.path.endsWith('/auth/logout'));
+    assert.deepEqual(
+      revoked.map((e) => e.status),
+      [200],
+      JSON.stringify(log.map((e) => `${e.path} ${e.status}`)),
+    );
+  });
 });
