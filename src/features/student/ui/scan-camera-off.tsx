@@ -86,6 +86,7 @@ export function ScanCameraOff({ issue, onRetry }: { issue: ScanCameraIssue; onRe
           kind="glass"
           icon="refresh"
           onTap={onRetry}
+          style={styles.retry}
         />
       )}
     </View>
@@ -116,4 +117,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
   },
   text: { textAlign: 'center', maxWidth: 320 },
+  retry: { alignSelf: 'center' },
 });
