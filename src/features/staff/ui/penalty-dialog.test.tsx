@@ -168,6 +168,10 @@ describe('penalty dialog: one intent, one penalty', () => {
     await waitFor(() => expect(byId('penalty.amount').props.value).toBe('5'));
     expect(byId('penalty.note').props.value).toBe('Kechikdi');
     expect(byId('penalty.pending')).toHaveTextContent('javob kelmagan', { exact: false });
+    // The notice speaks of that penalty only: another amount is another penalty.
+    fireEvent.changeText(byId('penalty.amount'), '6');
+    expect(screen.queryByTestId('penalty.pending')).toBeNull();
+    fireEvent.changeText(byId('penalty.amount'), '5');
     const kept = (stored()[0] as { key: string }).key;
     await submit();
     expect(keyOf(penalty, 0)).toBe(kept);

@@ -199,7 +199,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
               Jarima
             </Text>
 
-            {unanswered && (
+            {unanswered && amount === String(unanswered.amount) && reason.trim() === unanswered.note && (
               <Text
                 testID="penalty.pending"
                 maxFontSizeMultiplier={1.3}
