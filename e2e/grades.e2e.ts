@@ -125,9 +125,12 @@ async function ungraded(login: { username: string; password: string }) {
   return { server, id: row.id, today };
 }
 
-describe('grade journeys', { timeout: 120_000 }, () => {
+/** Each journey has its own time limit. */
+const journey = (name: string, fn: () => Promise<void>) => it(name, { timeout: 60_000 }, fn);
+
+describe('grade journeys', () => {
   for (const fault of ['cutNext', 'dropNext'] as const) {
-    it(`a grade whose answer is lost (${fault}) is sent once more and held once`, async () => {
+    journey(`a grade whose answer is lost (${fault}) is sent once more and held once`, async () => {
       const { server, id, today } = await ungraded(DILSHOD);
       const page = await staffPage(DILSHOD);
       await openStudent(page, id);
@@ -148,7 +151,7 @@ describe('grade journeys', { timeout: 120_000 }, () => {
     });
   }
 
-  it('lost twice: the network error, the card reloaded, nothing held twice', async () => {
+  journey('lost twice: the network error, the card reloaded, nothing held twice', async () => {
     const { server, id, today } = await ungraded(DILSHOD);
     const page = await staffPage(DILSHOD);
     await openStudent(page, id);
@@ -165,7 +168,7 @@ describe('grade journeys', { timeout: 120_000 }, () => {
     assert.equal((await gradePosts(id)).length, 2);
   });
 
-  it('a grade given elsewhere meanwhile: the message and the card say the server score', async () => {
+  journey('a grade given elsewhere meanwhile: the message and the card say the server score', async () => {
     const { server, id, today } = await ungraded(DILSHOD);
     const page = await staffPage(DILSHOD);
     await openStudent(page, id);
@@ -178,21 +181,24 @@ describe('grade journeys', { timeout: 120_000 }, () => {
     assert.deepEqual(await heldOn(server, id, today), [3]);
   });
 
-  it('a slow answer: the buttons stay disabled until the card is back; a second tap sends nothing', async () => {
-    const { server, id, today } = await ungraded(DILSHOD);
-    const page = await staffPage(DILSHOD);
-    await openStudent(page, id);
-    await faults({ latencyMs: 1500, pathPrefix: gradesPath(id) });
-    await page.getByTestId('grade.2').click();
-    assert.equal(await page.getByTestId('grade.4').getAttribute('aria-disabled'), 'true');
-    await page.getByTestId('grade.4').click({ force: true });
-    assert.equal(await message(page), `${dmy(today)}: 2 baho qo'yildi`);
-    await page.getByTestId('grade.exists').waitFor();
-    assert.deepEqual(await heldOn(server, id, today), [2]);
-    assert.equal((await gradePosts(id)).length, 1);
-  });
+  journey(
+    'a slow answer: the buttons stay disabled until the card is back; a second tap sends nothing',
+    async () => {
+      const { server, id, today } = await ungraded(DILSHOD);
+      const page = await staffPage(DILSHOD);
+      await openStudent(page, id);
+      await faults({ latencyMs: 1500, pathPrefix: gradesPath(id) });
+      await page.getByTestId('grade.2').click();
+      assert.equal(await page.getByTestId('grade.4').getAttribute('aria-disabled'), 'true');
+      await page.getByTestId('grade.4').click({ force: true });
+      assert.equal(await message(page), `${dmy(today)}: 2 baho qo'yildi`);
+      await page.getByTestId('grade.exists').waitFor();
+      assert.deepEqual(await heldOn(server, id, today), [2]);
+      assert.equal((await gradePosts(id)).length, 1);
+    },
+  );
 
-  it('leaving the card while the grade travels: the list still shows it graded', async () => {
+  journey('leaving the card while the grade travels: the list still shows it graded', async () => {
     const { server, id, today } = await ungraded(DILSHOD);
     const page = await staffPage(DILSHOD);
     await openStudent(page, id);
@@ -206,88 +212,97 @@ describe('grade journeys', { timeout: 120_000 }, () => {
     assert.equal((await gradePosts(id)).length, 1);
   });
 
-  it('the turn of the day on an open card: the new day is "Bugun" and the grade lands on it', async () => {
-    // Both clocks a minute before the next Tashkent midnight.
-    const now = Date.now();
-    const nextMidnight = Math.floor((now + TASHKENT_MS) / DAY_MS + 1) * DAY_MS - TASHKENT_MS;
-    const start = nextMidnight - 60_000;
-    await admin(journeys.sandbox, 'POST', 'clock', { now: new Date(start).toISOString() });
-    const { server, id, today } = await ungraded(DILSHOD);
-    const page = await staffPage(DILSHOD, (p) => p.clock.install({ time: start }));
-    await openStudent(page, id);
-    assert.match(await page.getByTestId('grade.date').innerText(), /\sBugun$/);
+  journey(
+    'the turn of the day on an open card: the new day is "Bugun" and the grade lands on it',
+    async () => {
+      // Both clocks a minute before the next Tashkent midnight.
+      const now = Date.now();
+      const nextMidnight = Math.floor((now + TASHKENT_MS) / DAY_MS + 1) * DAY_MS - TASHKENT_MS;
+      const start = nextMidnight - 60_000;
+      await admin(journeys.sandbox, 'POST', 'clock', { now: new Date(start).toISOString() });
+      const { server, id, today } = await ungraded(DILSHOD);
+      const page = await staffPage(DILSHOD, (p) => p.clock.install({ time: start }));
+      await openStudent(page, id);
+      assert.match(await page.getByTestId('grade.date').innerText(), /\sBugun$/);
 
-    const pageNow = await page.evaluate(() => Date.now());
-    const jump = nextMidnight - pageNow + 2_000;
-    await admin(journeys.sandbox, 'POST', 'clock', { advanceMs: jump });
-    await page.clock.fastForward(jump);
-    const tomorrow = (await server.card(id)).gradeDates.today;
-    assert.notEqual(tomorrow, today, 'the server has moved on');
-    // The card reloads by itself: yesterday is no longer offered as today.
-    await waitForCardToday(page, tomorrow);
-    await page.getByTestId('grade.5').click();
-    assert.equal(await message(page), `${dmy(tomorrow)}: 5 baho qo'yildi`);
-    assert.deepEqual(await heldOn(server, id, tomorrow), [5]);
-    assert.deepEqual(await heldOn(server, id, today), []);
-  });
+      const pageNow = await page.evaluate(() => Date.now());
+      const jump = nextMidnight - pageNow + 2_000;
+      await admin(journeys.sandbox, 'POST', 'clock', { advanceMs: jump });
+      await page.clock.fastForward(jump);
+      const tomorrow = (await server.card(id)).gradeDates.today;
+      assert.notEqual(tomorrow, today, 'the server has moved on');
+      // The card reloads by itself: yesterday is no longer offered as today.
+      await waitForCardToday(page, tomorrow);
+      await page.getByTestId('grade.5').click();
+      assert.equal(await message(page), `${dmy(tomorrow)}: 5 baho qo'yildi`);
+      assert.deepEqual(await heldOn(server, id, tomorrow), [5]);
+      assert.deepEqual(await heldOn(server, id, today), []);
+    },
+  );
 
-  it('a server day that turned unseen: the refusal reloads the card and the next tap lands', async () => {
-    // Sardor's branch grades only the current day, so yesterday is refused.
-    const now = Date.now();
-    const nextMidnight = Math.floor((now + TASHKENT_MS) / DAY_MS + 1) * DAY_MS - TASHKENT_MS;
-    await admin(journeys.sandbox, 'POST', 'clock', { now: new Date(nextMidnight - 60_000).toISOString() });
-    const { server, id, today } = await ungraded(SARDOR);
-    const page = await staffPage(SARDOR);
-    await openStudent(page, id);
-    await page.getByTestId('grade.3').waitFor();
-    await admin(journeys.sandbox, 'POST', 'clock', { advanceMs: 120_000 });
-    const tomorrow = (await server.card(id)).gradeDates.today;
-    assert.notEqual(tomorrow, today);
+  journey(
+    'a server day that turned unseen: the refusal reloads the card and the next tap lands',
+    async () => {
+      // Sardor's branch grades only the current day, so yesterday is refused.
+      const now = Date.now();
+      const nextMidnight = Math.floor((now + TASHKENT_MS) / DAY_MS + 1) * DAY_MS - TASHKENT_MS;
+      await admin(journeys.sandbox, 'POST', 'clock', { now: new Date(nextMidnight - 60_000).toISOString() });
+      const { server, id, today } = await ungraded(SARDOR);
+      const page = await staffPage(SARDOR);
+      await openStudent(page, id);
+      await page.getByTestId('grade.3').waitFor();
+      await admin(journeys.sandbox, 'POST', 'clock', { advanceMs: 120_000 });
+      const tomorrow = (await server.card(id)).gradeDates.today;
+      assert.notEqual(tomorrow, today);
 
-    await page.getByTestId('grade.3').click();
-    assert.equal(await message(page), "Bu kunga baho qo'yib bo'lmaydi");
-    await page.getByTestId('grade.note').waitFor();
-    await page.getByTestId('message.text').waitFor({ state: 'detached', timeout: 8000 });
-    await page.getByTestId('grade.3').click();
-    assert.equal(await message(page), `${dmy(tomorrow)}: 3 baho qo'yildi`);
-    assert.deepEqual(await heldOn(server, id, tomorrow), [3]);
-    assert.deepEqual(await heldOn(server, id, today), []);
-  });
+      await page.getByTestId('grade.3').click();
+      assert.equal(await message(page), "Bu kunga baho qo'yib bo'lmaydi");
+      await page.getByTestId('grade.note').waitFor();
+      await page.getByTestId('message.text').waitFor({ state: 'detached', timeout: 8000 });
+      await page.getByTestId('grade.3').click();
+      assert.equal(await message(page), `${dmy(tomorrow)}: 3 baho qo'yildi`);
+      assert.deepEqual(await heldOn(server, id, tomorrow), [3]);
+      assert.deepEqual(await heldOn(server, id, today), []);
+    },
+  );
 
-  it('grading every gradable student: the summary says all are graded; the refresh button reloads', async () => {
-    const server = await serverAs(DILSHOD);
-    const rows = await server.students();
-    const waiting = rows.filter((r) => gradable(r) && !r.gradedToday);
-    assert.ok(waiting.length >= 2, 'the seed has students to grade');
-    assert.ok(
-      rows.some((r) => r.practiceOpen && !gradable(r) && !r.gradedToday),
-      'the seed has an ungradable open student',
-    );
-    const [last, ...others] = waiting;
-    const { today } = (await server.card(last.id)).gradeDates;
-    // All but one graded elsewhere; the list learns it from its refresh button.
-    const page = await staffPage(DILSHOD);
-    const summary = page.getByTestId('students.summary');
-    await summary.getByText(`Bugun baholanmagan: ${waiting.length} ta`).waitFor();
-    for (const row of others) await server.grade(row.id, today, 4);
-    await page.getByTestId('screen.refresh').click();
-    await summary.getByText('Bugun baholanmagan: 1 ta').waitFor();
+  journey(
+    'grading every gradable student: the summary says all are graded; the refresh button reloads',
+    async () => {
+      const server = await serverAs(DILSHOD);
+      const rows = await server.students();
+      const waiting = rows.filter((r) => gradable(r) && !r.gradedToday);
+      assert.ok(waiting.length >= 2, 'the seed has students to grade');
+      assert.ok(
+        rows.some((r) => r.practiceOpen && !gradable(r) && !r.gradedToday),
+        'the seed has an ungradable open student',
+      );
+      const [last, ...others] = waiting;
+      const { today } = (await server.card(last.id)).gradeDates;
+      // All but one graded elsewhere; the list learns it from its refresh button.
+      const page = await staffPage(DILSHOD);
+      const summary = page.getByTestId('students.summary');
+      await summary.getByText(`Bugun baholanmagan: ${waiting.length} ta`).waitFor();
+      for (const row of others) await server.grade(row.id, today, 4);
+      await page.getByTestId('screen.refresh').click();
+      await summary.getByText('Bugun baholanmagan: 1 ta').waitFor();
 
-    await openStudent(page, last.id);
-    // The card's heading has the focus, not the page body.
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'heading');
-    await page.getByTestId('grade.5').click();
-    assert.equal(await message(page), `${dmy(today)}: 5 baho qo'yildi`);
-    await page.getByTestId('card.header.back').click();
-    await waitForPathname(page, '/x/students');
-    await summary.getByText("Bugungi baholar qo'yildi").waitFor();
-    const after = await server.students();
-    assert.ok(
-      after.filter(gradable).every((r) => r.gradedToday),
-      'the server holds a grade for each',
-    );
-    assert.deepEqual(await heldOn(server, last.id, today), [5]);
-  });
+      await openStudent(page, last.id);
+      // The card's heading has the focus, not the page body.
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'heading');
+      await page.getByTestId('grade.5').click();
+      assert.equal(await message(page), `${dmy(today)}: 5 baho qo'yildi`);
+      await page.getByTestId('card.header.back').click();
+      await waitForPathname(page, '/x/students');
+      await summary.getByText("Bugungi baholar qo'yildi").waitFor();
+      const after = await server.students();
+      assert.ok(
+        after.filter(gradable).every((r) => r.gradedToday),
+        'the server holds a grade for each',
+      );
+      assert.deepEqual(await heldOn(server, last.id, today), [5]);
+    },
+  );
 });
 
 /** Waits until the card offers `day` as "Bugun" with its buttons (the server's new day). */

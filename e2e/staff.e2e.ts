@@ -115,107 +115,121 @@ async function staffPage(login: { username: string; password: string }, scheme: 
 
 const dmy = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
 
-describe('staff journeys', { timeout: 120_000 }, () => {
-  it('the list: summary counts, a row without practice, a card and back to the same scroll position', async () => {
-    const server = await serverAs(DILSHOD);
-    const rows = await server.students();
-    const page = await staffPage(DILSHOD);
-    const summary = page.getByTestId('students.summary');
-    await summary.waitFor();
+/** Each journey has its own time limit. */
+const journey = (name: string, fn: () => Promise<void>) => it(name, { timeout: 120_000 }, fn);
 
-    const opened = rows.filter((r) => r.practiceOpen);
-    const waiting = opened.filter((r) => !r.gradedToday).length;
-    const text = await summary.innerText();
-    assert.ok(
-      text.includes(waiting > 0 ? `Bugun baholanmagan: ${waiting} ta` : "Bugungi baholar qo'yildi"),
-      text,
-    );
-    assert.ok(text.includes(`Jami ${rows.length} ta o'quvchi, amaliyotda ${opened.length} ta`), text);
+describe('staff journeys', () => {
+  journey(
+    'the list: summary counts, a row without practice, a card and back to the same scroll position',
+    async () => {
+      const server = await serverAs(DILSHOD);
+      const rows = await server.students();
+      const page = await staffPage(DILSHOD);
+      const summary = page.getByTestId('students.summary');
+      await summary.waitFor();
 
-    const closed = rows.find((r) => !r.practiceOpen);
-    assert.ok(closed, 'the seed has a student still in theory');
-    const closedRow = page.getByTestId(`student.${closed.id}`);
-    await closedRow.scrollIntoViewIfNeeded();
-    assert.match(await closedRow.innerText(), /amaliyot hali ochilmagan/);
-    assert.equal(await page.getByTestId(`student.${closed.id}.today`).count(), 0);
-
-    const last = rows[rows.length - 1];
-    const list = page.getByTestId('students.list');
-    await list.evaluate((el) => el.scrollBy(0, 10_000));
-    await page.getByTestId(`student.${last.id}`).waitFor();
-    await page.waitForTimeout(200);
-    const before = await list.evaluate((el) => el.scrollTop);
-    assert.ok(before > 0, 'the list scrolled');
-    await openStudent(page, last.id);
-    await page.getByTestId('card.header.back').click();
-    await waitForPathname(page, '/x/students');
-    await page.waitForTimeout(200);
-    assert.equal(await list.evaluate((el) => el.scrollTop), before);
-  });
-
-  it('grading today with a note of only spaces sends no note and shows the grade everywhere', async () => {
-    const server = await serverAs(DILSHOD);
-    // An open student without today's grade but with one on an earlier day that may still be graded.
-    const pastGrade = (c: Card) =>
-      c.grades.find(
-        (g) =>
-          g.localDate.slice(0, 10) >= c.gradeDates.earliest && g.localDate.slice(0, 10) < c.gradeDates.today,
+      const opened = rows.filter((r) => r.practiceOpen);
+      // Only students who can be graded today wait: not the expelled nor those awaiting a decision.
+      const waiting = rows.filter((r) => open(r) && !r.gradedToday).length;
+      const text = await summary.innerText();
+      assert.ok(
+        text.includes(waiting > 0 ? `Bugun baholanmagan: ${waiting} ta` : "Bugungi baholar qo'yildi"),
+        text,
       );
-    const candidates = (await server.students()).filter(
-      (r) => open(r) && !r.gradedToday && r.status === 'FAOL',
-    );
-    const cards = await Promise.all(candidates.map((r) => server.card(r.id)));
-    const card = cards.find((c) => pastGrade(c) !== undefined);
-    assert.ok(card, 'the seed has an open student graded on an earlier day but not today');
-    const target = card;
-    const today = card.gradeDates.today;
+      assert.ok(text.includes(`Jami ${rows.length} ta o'quvchi, amaliyotda ${opened.length} ta`), text);
 
-    const page = await staffPage(DILSHOD);
-    await openStudent(page, target.id);
-    // The calendar glyph comes first in the button's text.
-    assert.match(await page.getByTestId('grade.date').innerText(), /\sBugun$/);
-    // A past day that already has a grade shows it; today again brings back the buttons.
-    const past = pastGrade(card)!;
-    const day = past.localDate.slice(0, 10);
-    await page.getByTestId('grade.date').click();
-    await page.getByTestId('grade.picker').getByText('Baho kuni').waitFor();
-    await page.getByTestId(`grade.picker.${day}`).click();
-    assert.equal(
-      await page.getByTestId('grade.exists').innerText(),
-      `${dmy(day)} uchun baho qo'yilgan: ${past.score}`,
-    );
-    assert.equal(await page.getByTestId('grade.4').count(), 0);
-    await page.getByTestId('grade.date').click();
-    await page.getByTestId(`grade.picker.${today}`).click();
-    await page.getByTestId('grade.4').waitFor();
-    await page.getByTestId('grade.note').fill('   ');
-    await page.getByTestId('grade.4').click();
-    assert.equal(await message(page), `${dmy(today)}: 4 baho qo'yildi`);
-    assert.equal(await page.getByTestId('grade.exists').innerText(), `${dmy(today)} uchun baho qo'yilgan: 4`);
+      const closed = rows.find((r) => !r.practiceOpen);
+      assert.ok(closed, 'the seed has a student still in theory');
+      const closedRow = page.getByTestId(`student.${closed.id}`);
+      await closedRow.scrollIntoViewIfNeeded();
+      assert.match(await closedRow.innerText(), /amaliyot hali ochilmagan/);
+      assert.equal(await page.getByTestId(`student.${closed.id}.today`).count(), 0);
 
-    await page.getByTestId('card.header.back').click();
-    await waitForPathname(page, '/x/students');
-    const mark = page.getByTestId(`student.${target.id}.today`);
-    await page.waitForFunction(
-      (id) =>
-        document.querySelector(`[data-testid="student.${id}.today"]`)?.getAttribute('aria-label') ===
-        'Bugun baholangan',
-      target.id,
-    );
-    assert.equal(await mark.getAttribute('aria-label'), 'Bugun baholangan');
+      const last = rows[rows.length - 1];
+      const list = page.getByTestId('students.list');
+      await list.evaluate((el) => el.scrollBy(0, 10_000));
+      await page.getByTestId(`student.${last.id}`).waitFor();
+      await page.waitForTimeout(200);
+      const before = await list.evaluate((el) => el.scrollTop);
+      assert.ok(before > 0, 'the list scrolled');
+      await openStudent(page, last.id);
+      await page.getByTestId('card.header.back').click();
+      await waitForPathname(page, '/x/students');
+      await page.waitForTimeout(200);
+      assert.equal(await list.evaluate((el) => el.scrollTop), before);
+    },
+  );
 
-    const held = (await server.card(target.id)).grades.filter((g) => g.localDate.slice(0, 10) === today);
-    assert.deepEqual(
-      held.map((g) => [g.score, g.note]),
-      [[4, null]],
-    );
-    const posts = (await requestLog()).filter(
-      (r) => r.method === 'POST' && r.path.endsWith(`${target.id}/grades`),
-    );
-    assert.equal(posts.length, 1);
-  });
+  journey(
+    'grading today with a note of only spaces sends no note and shows the grade everywhere',
+    async () => {
+      const server = await serverAs(DILSHOD);
+      // An open student without today's grade but with one on an earlier day that may still be graded.
+      const pastGrade = (c: Card) =>
+        c.grades.find(
+          (g) =>
+            g.localDate.slice(0, 10) >= c.gradeDates.earliest &&
+            g.localDate.slice(0, 10) < c.gradeDates.today,
+        );
+      const candidates = (await server.students()).filter(
+        (r) => open(r) && !r.gradedToday && r.status === 'FAOL',
+      );
+      const cards = await Promise.all(candidates.map((r) => server.card(r.id)));
+      const card = cards.find((c) => pastGrade(c) !== undefined);
+      assert.ok(card, 'the seed has an open student graded on an earlier day but not today');
+      const target = card;
+      const today = card.gradeDates.today;
 
-  it('"Keldi" twice: the second mark is reported as already recorded', async () => {
+      const page = await staffPage(DILSHOD);
+      await openStudent(page, target.id);
+      // The calendar glyph comes first in the button's text.
+      assert.match(await page.getByTestId('grade.date').innerText(), /\sBugun$/);
+      // A past day that already has a grade shows it; today again brings back the buttons.
+      const past = pastGrade(card)!;
+      const day = past.localDate.slice(0, 10);
+      await page.getByTestId('grade.date').click();
+      await page.getByTestId('grade.picker').getByText('Baho kuni').waitFor();
+      await page.getByTestId(`grade.picker.${day}`).click();
+      assert.equal(
+        await page.getByTestId('grade.exists').innerText(),
+        `${dmy(day)} uchun baho qo'yilgan: ${past.score}`,
+      );
+      assert.equal(await page.getByTestId('grade.4').count(), 0);
+      await page.getByTestId('grade.date').click();
+      await page.getByTestId(`grade.picker.${today}`).click();
+      await page.getByTestId('grade.4').waitFor();
+      await page.getByTestId('grade.note').fill('   ');
+      await page.getByTestId('grade.4').click();
+      assert.equal(await message(page), `${dmy(today)}: 4 baho qo'yildi`);
+      assert.equal(
+        await page.getByTestId('grade.exists').innerText(),
+        `${dmy(today)} uchun baho qo'yilgan: 4`,
+      );
+
+      await page.getByTestId('card.header.back').click();
+      await waitForPathname(page, '/x/students');
+      const mark = page.getByTestId(`student.${target.id}.today`);
+      await page.waitForFunction(
+        (id) =>
+          document.querySelector(`[data-testid="student.${id}.today"]`)?.getAttribute('aria-label') ===
+          'Bugun baholangan',
+        target.id,
+      );
+      assert.equal(await mark.getAttribute('aria-label'), 'Bugun baholangan');
+
+      const held = (await server.card(target.id)).grades.filter((g) => g.localDate.slice(0, 10) === today);
+      assert.deepEqual(
+        held.map((g) => [g.score, g.note]),
+        [[4, null]],
+      );
+      const posts = (await requestLog()).filter(
+        (r) => r.method === 'POST' && r.path.endsWith(`${target.id}/grades`),
+      );
+      assert.equal(posts.length, 1);
+    },
+  );
+
+  journey('"Keldi" twice: the second mark is reported as already recorded', async () => {
     const server = await serverAs(DILSHOD);
     const target = (await server.students()).find((r) => open(r));
     assert.ok(target);
@@ -236,7 +250,7 @@ describe('staff journeys', { timeout: 120_000 }, () => {
     );
   });
 
-  it('a penalty whose answer is lost is sent again under the same key and written once', async () => {
+  journey('a penalty whose answer is lost is sent again under the same key and written once', async () => {
     const server = await serverAs(DILSHOD);
     const rows = (await server.students()).filter((r) => open(r) && r.balance > 20);
     assert.ok(rows.length >= 2, 'two open students with points');
@@ -288,7 +302,7 @@ describe('staff journeys', { timeout: 120_000 }, () => {
     assert.notEqual(other[0].idempotencyKey, tries[0].idempotencyKey);
   });
 
-  it('a penalty that takes the balance to 0 sends the student to the director', async () => {
+  journey('a penalty that takes the balance to 0 sends the student to the director', async () => {
     const server = await serverAs(DILSHOD);
     const target = (await server.students()).find((r) => open(r) && r.balance > 0);
     assert.ok(target);
@@ -309,60 +323,84 @@ describe('staff journeys', { timeout: 120_000 }, () => {
     assert.equal(held.status, 'HAYDASH_KUTILMOQDA');
   });
 
-  it('KPI months across the turn of the year, no employee card, and payslips with their lines', async () => {
-    const page = await staffPage(DILSHOD);
-    await page.getByTestId('nav.pay').click();
-    await waitForPathname(page, '/x/pay');
-    const monthText = page.getByTestId('kpi.month');
-    await page.getByTestId('kpi.total').waitFor();
-    const start = await monthText.innerText();
-    const next = page.getByTestId('kpi.next');
-    assert.equal(await next.getAttribute('aria-disabled'), 'true');
+  journey(
+    'KPI months across the turn of the year, no employee card, and payslips with their lines',
+    async () => {
+      const page = await staffPage(DILSHOD);
+      await page.getByTestId('nav.pay').click();
+      await waitForPathname(page, '/x/pay');
+      const monthText = page.getByTestId('kpi.month');
+      await page.getByTestId('kpi.total').waitFor();
+      const start = await monthText.innerText();
+      const next = page.getByTestId('kpi.next');
+      assert.equal(await next.getAttribute('aria-disabled'), 'true');
 
-    const [name, year] = start.split(' ');
-    for (let i = 0; i < 12; i++) await page.getByTestId('kpi.prev').click();
-    assert.equal(await monthText.innerText(), `${name} ${Number(year) - 1}`);
-    assert.equal(await next.getAttribute('aria-disabled'), null);
-    for (let i = 0; i < 12; i++) await next.click();
-    assert.equal(await monthText.innerText(), start);
-    assert.equal(await next.getAttribute('aria-disabled'), 'true');
-    await page.waitForTimeout(500);
-    const months = (await requestLog())
-      .filter((r) => r.path === '/api/v1/erp/me/kpi')
-      .map((r) => new URLSearchParams(r.query).get('month'));
-    assert.ok(
-      months.some((m) => m?.endsWith('-01')),
-      `January was asked for: ${months.join(', ')}`,
-    );
-    assert.ok(
-      months.some((m) => m?.endsWith('-12')),
-      `December was asked for: ${months.join(', ')}`,
-    );
+      const [name, year] = start.split(' ');
+      for (let i = 0; i < 12; i++) await page.getByTestId('kpi.prev').click();
+      assert.equal(await monthText.innerText(), `${name} ${Number(year) - 1}`);
+      assert.equal(await next.getAttribute('aria-disabled'), null);
+      for (let i = 0; i < 12; i++) await next.click();
+      assert.equal(await monthText.innerText(), start);
+      assert.equal(await next.getAttribute('aria-disabled'), 'true');
+      await page.waitForTimeout(500);
+      const months = (await requestLog())
+        .filter((r) => r.path === '/api/v1/erp/me/kpi')
+        .map((r) => new URLSearchParams(r.query).get('month'));
+      assert.ok(
+        months.some((m) => m?.endsWith('-01')),
+        `January was asked for: ${months.join(', ')}`,
+      );
+      assert.ok(
+        months.some((m) => m?.endsWith('-12')),
+        `December was asked for: ${months.join(', ')}`,
+      );
 
-    const slips = await (await serverAs(DILSHOD)).payslips();
-    const carried = slips.find((s) => s.carryOverOut > 0);
-    const plain = slips.find((s) => s.carryOverOut === 0);
-    assert.ok(carried && plain, 'the seed has payslips with and without a debt carried over');
-    await page.getByTestId('pay.tab.payslips').click();
-    for (const slip of [carried, plain]) {
-      const tile = page.getByTestId(`payslip.${slip.id}`);
-      await tile.scrollIntoViewIfNeeded();
-      await tile.click();
-      await page.getByTestId(`payslip.${slip.id}.net`).waitFor();
-      assert.equal(await page.getByTestId(`payslip.${slip.id}.carry`).count(), slip === carried ? 1 : 0);
-    }
+      const slips = await (await serverAs(DILSHOD)).payslips();
+      const carried = slips.find((s) => s.carryOverOut > 0);
+      const plain = slips.find((s) => s.carryOverOut === 0);
+      assert.ok(carried && plain, 'the seed has payslips with and without a debt carried over');
+      await page.getByTestId('pay.tab.payslips').click();
+      for (const slip of [carried, plain]) {
+        const tile = page.getByTestId(`payslip.${slip.id}`);
+        await tile.scrollIntoViewIfNeeded();
+        await tile.click();
+        await page.getByTestId(`payslip.${slip.id}.net`).waitFor();
+        assert.equal(await page.getByTestId(`payslip.${slip.id}.carry`).count(), slip === carried ? 1 : 0);
+      }
 
-    const kamola = await staffPage(KAMOLA);
-    await kamola.getByTestId('students.locked').waitFor();
-    await kamola.getByTestId('nav.pay').click();
-    await kamola
-      .getByText('Xodim kartangiz hali ochilmagan. Filial direktoriga murojaat qiling.', { exact: true })
-      .waitFor();
-    assert.equal(new URL(kamola.url()).pathname, '/x/pay');
-  });
+      const kamola = await staffPage(KAMOLA);
+      await kamola.getByTestId('students.locked').waitFor();
+      await kamola.getByTestId('nav.pay').click();
+      await kamola
+        .getByText('Xodim kartangiz hali ochilmagan. Filial direktoriga murojaat qiling.', { exact: true })
+        .waitFor();
+      assert.equal(new URL(kamola.url()).pathname, '/x/pay');
+    },
+  );
+
+  journey(
+    "another month's KPI: the loading state until its own answer, never the last month's figures",
+    async () => {
+      const page = await staffPage(DILSHOD);
+      await page.getByTestId('nav.pay').click();
+      await waitForPathname(page, '/x/pay');
+      const total = page.getByTestId('kpi.total');
+      await total.waitFor();
+      await admin(journeys.sandbox, 'POST', 'faults', { latencyMs: 1500, pathPrefix: '/api/v1/erp/me/kpi' });
+      await page.getByTestId('kpi.prev').click();
+      await page.getByTestId('async.loading').waitFor();
+      assert.equal(await total.count(), 0);
+      await total.waitFor();
+      const month = await page.getByTestId('kpi.month').innerText();
+      const asked = (await requestLog()).filter((r) => r.path === '/api/v1/erp/me/kpi').at(-1);
+      assert.ok(asked, 'the month was asked for');
+      const shown = new URLSearchParams(asked.query).get('month') ?? '';
+      assert.ok(month.endsWith(shown.slice(0, 4)), `${month} is the month asked for (${shown})`);
+    },
+  );
 
   for (const scheme of ['light', 'dark'] as const satisfies readonly Scheme[]) {
-    it(`screenshots in ${scheme}`, async () => {
+    journey(`screenshots in ${scheme}`, async () => {
       const shot = (page: Page, name: string) =>
         page.screenshot({ path: path.join(artifactsDir, `staff-${name}-${scheme}.png`) });
       const server = await serverAs(DILSHOD);

@@ -9,5 +9,7 @@ export function focusHeading(ref: RefObject<Text | null>): void {
   const element = ref.current as unknown as HTMLElement | null;
   if (!element || typeof element.focus !== 'function') return;
   element.setAttribute('tabindex', '-1');
+  // Not a control: no focus ring on a heading nobody can act on.
+  element.style.outline = 'none';
   element.focus({ preventScroll: true });
 }
