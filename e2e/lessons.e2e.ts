@@ -213,6 +213,7 @@ describe('the lessons frame stays on the lessons site', { timeout: 90_000 }, () 
         const message = page.getByTestId('message.text');
         await message.waitFor();
         assert.equal(await message.innerText(), OPEN_ERROR);
+        await shot(page, `lessons-refused-${control.slice('#escape-'.length)}`, 'light');
       }
       assert.equal(page.context().pages().length, 1, 'no tab was opened');
       assert.deepEqual(
