@@ -85,6 +85,8 @@ describe('accessibility', { timeout: 180_000 }, () => {
       await shot(page, 'objection-sheet', scheme);
       await page.getByTestId('objection.cancel').click();
       await page.getByTestId('objection.sheet').waitFor({ state: 'hidden' });
+      // For a moment after it closes the sheet still takes taps and keys meant for it.
+      await page.getByTestId('objection.shield').waitFor({ state: 'detached' });
 
       // No camera in this browser: the scanner shows its camera-off state.
       await page.getByTestId('nav.scan').press('Enter');

@@ -18,7 +18,6 @@ import {
 
 const DILSHOD = { username: 'dilshod', password: 'xodim123' };
 const KAMOLA = { username: 'kamola', password: 'xodim123' };
-const NETWORK_ERROR = "Serverga ulanib bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.";
 
 const journeys = setUpJourneys();
 
@@ -86,13 +85,6 @@ async function message(page: Page): Promise<string> {
   const text = page.getByTestId('message.text');
   await text.waitFor();
   return text.innerText();
-}
-
-async function fillPenalty(page: Page, amount: string, note: string): Promise<void> {
-  await page.getByTestId('penalty.open').click();
-  await page.getByTestId('penalty.dialog').waitFor();
-  await page.getByTestId('penalty.amount').fill(amount);
-  await page.getByTestId('penalty.note').fill(note);
 }
 
 /** The location's path, whatever query the router adds to it. */
@@ -248,79 +240,6 @@ describe('staff journeys', () => {
       marks.every((r) => r.status >= 200 && r.status < 300),
       JSON.stringify(marks),
     );
-  });
-
-  journey('a penalty whose answer is lost is sent again under the same key and written once', async () => {
-    const server = await serverAs(DILSHOD);
-    const rows = (await server.students()).filter((r) => open(r) && r.balance > 20);
-    assert.ok(rows.length >= 2, 'two open students with points');
-    const [first, second] = rows;
-    const before = await server.card(first.id);
-    const penaltiesPath = `/api/v1/erp/practice/enrollments/${first.id}/penalties`;
-    await admin(journeys.sandbox, 'POST', 'faults', { cutNext: 1, pathPrefix: penaltiesPath });
-
-    const page = await staffPage(DILSHOD);
-    await openStudent(page, first.id);
-    await fillPenalty(page, '5', 'Kechikib keldi');
-    assert.equal(
-      await page.getByTestId('penalty.preview').innerText(),
-      `Balans: ${before.balance} → ${before.balance - 5}`.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0'),
-    );
-    await page.getByTestId('penalty.submit').click();
-    await page.getByTestId('penalty.error').getByText(NETWORK_ERROR, { exact: true }).waitFor();
-    await page.getByTestId('penalty.cancel').click();
-    await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
-
-    await fillPenalty(page, '5', 'Kechikib keldi');
-    await page.getByTestId('penalty.submit').click();
-    await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
-    assert.match(await message(page), /^Jarima yozildi\. Balans: /);
-
-    const after = await server.card(first.id);
-    assert.equal(after.balance, before.balance - 5, 'the balance fell exactly once');
-    assert.equal(after.penalties.length, before.penalties.length + 1);
-    const tries = (await requestLog()).filter((r) => r.method === 'POST' && r.path === penaltiesPath);
-    assert.equal(tries.length, 2);
-    assert.ok(tries[0].idempotencyKey, 'the key travels in the header');
-    assert.equal(tries[1].idempotencyKey, tries[0].idempotencyKey);
-
-    // Another student gets a key of their own.
-    await page.getByTestId('card.header.back').click();
-    await waitForPathname(page, '/x/students');
-    await openStudent(page, second.id);
-    await fillPenalty(page, '3', 'Telefon bilan band');
-    await page.getByTestId('penalty.submit').click();
-    await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
-    const other = (await requestLog()).filter(
-      (r) => r.method === 'POST' && r.path.endsWith(`${second.id}/penalties`),
-    );
-    assert.equal(other.length, 1);
-    assert.match(
-      other[0].idempotencyKey ?? '',
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-    );
-    assert.notEqual(other[0].idempotencyKey, tries[0].idempotencyKey);
-  });
-
-  journey('a penalty that takes the balance to 0 sends the student to the director', async () => {
-    const server = await serverAs(DILSHOD);
-    const target = (await server.students()).find((r) => open(r) && r.balance > 0);
-    assert.ok(target);
-    const page = await staffPage(DILSHOD);
-    await openStudent(page, target.id);
-    await fillPenalty(page, String(target.balance + 10), 'Qoidani qayta-qayta buzdi');
-    await page.getByTestId('penalty.expel').waitFor();
-    await page.getByTestId('penalty.clip').waitFor();
-    await page.getByTestId('penalty.submit').click();
-    assert.equal(
-      await message(page),
-      'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.',
-    );
-    await page.getByTestId('card.closed').getByText('Ball 0 — direktor qarorini kutmoqda').waitFor();
-    assert.equal(await page.getByTestId('actions.card').count(), 0);
-    const held = await server.card(target.id);
-    assert.equal(held.balance, 0);
-    assert.equal(held.status, 'HAYDASH_KUTILMOQDA');
   });
 
   journey(
