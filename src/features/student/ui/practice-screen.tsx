@@ -426,7 +426,8 @@ function Cell({ cell, side }: { cell: CalendarCell; side: number }) {
   const zq = useZq();
   const { score, isToday, isFuture } = cell;
   const top = score !== undefined && score >= 5 && !isFuture;
-  const ink = top ? zq.onPrimary : zq.ink;
+  // Days to come are quieter, in a colour still readable against the page.
+  const ink = top ? zq.onPrimary : isFuture ? zq.inkMuted : zq.ink;
   const filled = !isFuture && (score !== undefined || !isToday);
   const border: ViewStyle | undefined = isToday
     ? { borderWidth: 2, borderColor: zq.primary }
@@ -445,7 +446,6 @@ function Cell({ cell, side }: { cell: CalendarCell; side: number }) {
         styles.cell,
         side > 0 ? { minHeight: side } : styles.square,
         filled && { backgroundColor: score === undefined ? zq.surfaceAlt : zq.surface },
-        isFuture && styles.future,
       ]}
     >
       {filled && score !== undefined && score < 5 && (
@@ -458,7 +458,7 @@ function Cell({ cell, side }: { cell: CalendarCell; side: number }) {
       </Text>
       <Text
         maxFontSizeMultiplier={1.3}
-        style={[ZqText.num(ZqText.b(10, 12, 500)), { color: ink, opacity: 0.75 }]}
+        style={[ZqText.num(ZqText.b(10, 12, 500)), { color: ink, opacity: isFuture ? 1 : 0.75 }]}
       >
         {cell.day}
       </Text>
@@ -658,7 +658,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1 },
   loading: { paddingTop: 64, alignItems: 'center' },
-  segments: { flexDirection: 'row', borderRadius: 16, padding: _segmentInset, height: 48 },
+  // Each segment 44 tall: a comfortable touch target.
+  segments: {
+    flexDirection: 'row',
+    borderRadius: 16,
+    padding: _segmentInset,
+    height: 44 + 2 * _segmentInset,
+  },
   thumb: {
     position: 'absolute',
     top: _segmentInset,
@@ -685,7 +691,6 @@ const styles = StyleSheet.create({
   },
   square: { aspectRatio: 1 },
   cellRing: { borderRadius: 12 },
-  future: { opacity: 0.6 },
   gradeRow: {
     flexDirection: 'row',
     alignItems: 'center',
