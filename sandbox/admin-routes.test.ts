@@ -55,7 +55,10 @@ describe('admin routes', () => {
 
   test('the clock moves "now" for the whole server', async () => {
     const moved = await sb.call('POST', '/__sandbox/clock', { body: { now: '2025-03-12T05:00:00Z' } });
-    expect(moved.json.data.now).toBe('2025-03-12T05:00:00.000Z');
+    // The clock runs on from the instant it was set to, so the answer may be a moment later.
+    const set = Date.parse(moved.json.data.now) - Date.parse('2025-03-12T05:00:00Z');
+    expect(set).toBeGreaterThanOrEqual(0);
+    expect(set).toBeLessThan(5_000);
     await sb.call('POST', '/__sandbox/clock', { body: { advanceMs: 90_000 } });
     const now = Date.parse((await sb.call('GET', '/__sandbox/clock')).json.data.now);
     // The sandbox clock keeps running from the instant it was set to.

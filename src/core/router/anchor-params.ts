@@ -1,6 +1,14 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
+import {
+  onStateChange,
+  replaceRootState,
+  whenReady,
+  type RouteLike,
+  type StateLike,
+} from './navigation-state';
+
 /**
  * Going to a page above a branch's root uses the router's anchor option, which builds the root
  * below the page. The router marks that request with an `initial` parameter on every level, down
@@ -12,17 +20,6 @@ import { useEffect } from 'react';
  */
 
 const ANCHOR_MARK = 'initial';
-
-interface RouteLike {
-  readonly key?: string;
-  readonly name: string;
-  readonly params?: object;
-  readonly state?: StateLike;
-}
-
-interface StateLike {
-  readonly routes: readonly RouteLike[];
-}
 
 /** The path parameters a route's name declares: "[id]" and "ledger/[id]" declare "id". */
 function pathParamsOf(name: string): string[] {
@@ -85,15 +82,18 @@ export function useAnchorMarkCleanup(): void {
   useEffect(() => {
     const cleanUp = () => {
       if (!navigation.isReady()) return;
-      const clean = withoutAnchorMarks(navigation.getRootState());
-      if (clean) navigation.resetRoot(clean);
+      const clean = withoutAnchorMarks(navigation.getRootState() as StateLike | undefined);
+      if (clean) replaceRootState(navigation, clean);
     };
+    let mounted = true;
+    const unsubscribe = onStateChange(navigation, cleanUp);
     // The state a launch location built carries its copies from the start, before any change.
-    const unsubscribers = [
-      navigation.addListener('state', cleanUp),
-      navigation.addListener('ready', cleanUp),
-    ];
-    cleanUp();
-    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+    whenReady(navigation, () => {
+      if (mounted) cleanUp();
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
   }, [navigation]);
 }

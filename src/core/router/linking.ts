@@ -1,6 +1,8 @@
 import { useRootNavigationState, useUnstableGlobalHref } from 'expo-router';
-import { findFocusedRoute, LinkingContext, type LinkingOptions } from 'expo-router/react-navigation';
+import { LinkingContext, type LinkingOptions } from 'expo-router/react-navigation';
 import { use, useMemo } from 'react';
+
+import { focusedRoute } from './navigation-state';
 
 /**
  * The current location as the address holds it: path parameters and query values still
@@ -12,12 +14,6 @@ import { use, useMemo } from 'react';
 export type Linking = Pick<LinkingOptions<object>, 'config' | 'getPathFromState' | 'getStateFromPath'>;
 export type RootState = Parameters<NonNullable<Linking['getPathFromState']>>[0];
 
-interface FocusedRoute {
-  readonly name: string;
-  readonly params?: object;
-  readonly path?: string;
-}
-
 /**
  * The location of a navigation state, built the way the web address is: the path the page was
  * opened with while it still describes the page (it keeps what parsing loses, such as the "//"
@@ -25,10 +21,10 @@ interface FocusedRoute {
  */
 export function locationOfState(state: RootState, linking: Linking): string | undefined {
   if (!linking.getPathFromState || !linking.getStateFromPath) return undefined;
-  const focused = findFocusedRoute(state) as FocusedRoute | undefined;
+  const focused = focusedRoute(state);
   if (focused?.path !== undefined) {
     const parsed = linking.getStateFromPath(focused.path, linking.config);
-    const again = parsed && (findFocusedRoute(parsed) as FocusedRoute | undefined);
+    const again = parsed && focusedRoute(parsed);
     if (again && again.name === focused.name && sameParams(again.params, focused.params)) {
       return focused.path;
     }
@@ -58,7 +54,7 @@ export interface UnmatchedPage {
 /** The not-found page a location leads to, or undefined when one of the app's pages matches it. */
 export function unmatchedPage(location: string, linking: Linking): UnmatchedPage | undefined {
   const parsed = linking.getStateFromPath?.(location, linking.config);
-  const focused = parsed && (findFocusedRoute(parsed) as FocusedRoute | undefined);
+  const focused = parsed && focusedRoute(parsed);
   if (focused?.name !== NOT_FOUND) return undefined;
   // The router decodes an unknown path before splitting it, so "..%2Fx" reads as "..", "x".
   const segments: unknown = (focused.params as Record<string, unknown> | undefined)?.[NOT_FOUND_PARAM];

@@ -11,6 +11,16 @@ test.each([
   ['s/home', undefined],
   ['/\\evil.example', undefined],
   ['/s/%zz', undefined],
+  // "." and ".." segments, written or encoded, lead somewhere else than they say
+  ['/s/../x/pay', undefined],
+  ['/s/..%2Fx%2Fpay', undefined],
+  ['/s/%2E%2E/x/pay', undefined],
+  ['/s/..%252Fx%252Fpay', undefined],
+  ['/s/./home', undefined],
+  ['/s/home/%2E', undefined],
+  ['/s/..%5Cx', undefined],
+  ['/s/home/ledger/a..b', '/s/home/ledger/a..b'],
+  ['/s/home/ledger/e%2F1', '/s/home/ledger/e%2F1'],
   ['', undefined],
   [undefined, undefined],
 ])('safeFrom(%j) = %j', (raw, safe) => {
@@ -46,6 +56,14 @@ describe('authRedirect', () => {
     ['signedIn', 'STUDENT', '/s/practice', undefined],
     ['signedIn', 'STUDENT', '/s/nowhere', undefined],
     ['signedIn', 'MENTOR', '/x/students/42', undefined],
+    // a climb out of the own shell, written or encoded, goes home instead
+    ['signedIn', 'STUDENT', '/s/..%2Fx%2Fpay', '/s/home'],
+    ['signedIn', 'STUDENT', '/s/../x/pay', '/s/home'],
+    ['signedIn', 'STUDENT', '/s/%2e%2e/x/pay', '/s/home'],
+    ['signedIn', 'MENTOR', '/x/..%2Fs%2Fhome', '/x/students'],
+    ['signedIn', 'STUDENT', '/login?from=%2Fs%2F..%252Fx%252Fpay', '/s/home'],
+    ['signedIn', 'STUDENT', '/?from=%2Fs%2F.%2Fhome', '/s/home'],
+    ['signedOut', undefined, '/?from=%2Fs%2F..%252Fx', '/login'],
   ] as const)('%s %s at %s → %s', (status, role, location, target) => {
     expect(authRedirect(status, role, location)).toBe(target);
   });
@@ -60,6 +78,8 @@ describe('authRedirect', () => {
       '/?from=%2Fs%2Fpractice',
       '/login?from=%2Fx%2Fmore',
       '/other',
+      '/s/..%2Fx%2Fpay',
+      '/x/../s/home',
     ];
     for (const status of statuses) {
       for (const role of ['STUDENT', 'MENTOR']) {

@@ -18,7 +18,27 @@ export function safeFrom(raw: string | undefined | null): string | undefined {
   const q = withoutFragment.indexOf('?');
   const path = q < 0 ? withoutFragment : withoutFragment.slice(0, q);
   const query = q < 0 ? undefined : withoutFragment.slice(q + 1);
+  if (climbs(path)) return undefined;
   return query === undefined ? path : `${path}?${query}`;
+}
+
+/**
+ * Whether a path names a "." or ".." segment, as written or once its escapes are decoded: the
+ * router decodes "..%2Fx" to "../x", so "/s/..%2Fx%2Fpay" would lead to "/x/pay".
+ */
+export function climbs(path: string): boolean {
+  return path.split('/').some((segment) => {
+    let text = segment;
+    // Each round of decoding may reveal another level of escapes ("%252F" → "%2F" → "/").
+    for (let round = 0; round < 4; round++) {
+      if (text.split(/[/\\]/).some((part) => part === '.' || part === '..')) return true;
+      const decoded = decodeQuietly(text);
+      if (decoded === undefined) return true;
+      if (decoded === text) return false;
+      text = decoded;
+    }
+    return true;
+  });
 }
 
 export interface Location {
@@ -76,7 +96,8 @@ export function authRedirect(
       const prefix = student ? '/s/' : '/x/';
       const home = student ? Routes.studentHome : Routes.staffStudents;
       if (atEntry) return from !== undefined && parseLocation(from).path.startsWith(prefix) ? from : home;
-      return path.startsWith(prefix) ? undefined : home;
+      // Inside the prefix only as written: a climbing path leads out of it.
+      return path.startsWith(prefix) && !climbs(path) ? undefined : home;
     }
   }
 }

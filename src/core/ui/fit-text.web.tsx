@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type HostInstance } from 'react-native';
 
 const MIN_SCALE = 0.6;
 
@@ -8,7 +8,7 @@ const MIN_SCALE = 0.6;
  * such setting: the text's full width is measured and the font scaled down to the box.
  */
 export function ZqFitText({ style, onLayout, ...rest }: TextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<HostInstance>(null);
   const [scale, setScale] = useState(1);
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = flat.fontSize ?? 14;

@@ -22,7 +22,7 @@ export function LessonsWebView({ url }: LessonsViewProps) {
   const zq = useZq();
   const showMessage = useShowMessage();
   const focused = useIsFocused();
-  const view = useRef<WebView>(null);
+  const view = useRef<WebView<object>>(null);
   const mounted = useRef(true);
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState<string>();
@@ -71,7 +71,7 @@ export function LessonsWebView({ url }: LessonsViewProps) {
       }}
     >
       <View style={styles.fill}>
-        <WebView
+        <WebView<object>
           ref={view}
           source={{ uri: url }}
           style={[styles.fill, { backgroundColor: zq.bg }]}

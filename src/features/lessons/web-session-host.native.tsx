@@ -34,7 +34,7 @@ const _clearPage = `<!DOCTYPE html><html><body><script>
 export function WebSessionHost() {
   const [request, setRequest] = useState<{ id: number; done: () => void }>();
   const nextId = useRef(0);
-  const view = useRef<WebViewType>(null);
+  const view = useRef<WebViewType<object>>(null);
 
   useEffect(
     () =>
@@ -58,7 +58,7 @@ export function WebSessionHost() {
   };
   return (
     <View style={styles.hidden} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-      <WebView
+      <WebView<object>
         key={request.id}
         ref={view}
         source={{ html: _clearPage, baseUrl: AppConfig.WEB_BASE_URL }}

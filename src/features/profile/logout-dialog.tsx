@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
@@ -25,7 +25,7 @@ export function LogoutDialog({
   onClose(answer?: boolean): void;
 }) {
   const zq = useZq();
-  const first = useRef<View>(null);
+  const first = useRef<HostInstance>(null);
   const dismiss = () => {
     if (!busy) onClose(undefined);
   };

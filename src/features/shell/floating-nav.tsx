@@ -1,9 +1,11 @@
 import { BlurView } from 'expo-blur';
+import { useNavigationContainerRef } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goToBranch, tabsOfBar } from '@/core/router/navigation-state';
 import { ZqFitText } from '@/core/ui/fit-text';
 import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
@@ -12,7 +14,6 @@ import { useZq } from '@/core/ui/theme';
 import { ZqText, withAlpha } from '@/core/ui/tokens';
 
 import { navItemA11y } from './nav-a11y';
-import { goToBranch } from './tab-navigation';
 
 export const studentNavItems = [
   { label: 'Bosh', icon: 'house', branch: 0, testID: 'nav.home' },
@@ -26,10 +27,12 @@ const CHANGE_MS = 200;
 const MAX_SCALE = 1.3;
 
 /** The student shell's floating, translucent navigation with the central scan button. */
-export function FloatingNav({ state, navigation }: BottomTabBarProps) {
+export function FloatingNav(props: BottomTabBarProps) {
+  const { state } = props;
   const insets = useSafeAreaInsets();
   const zq = useZq();
-  const go = (index: number) => goToBranch(navigation, state, index);
+  const container = useNavigationContainerRef();
+  const go = (index: number) => goToBranch(tabsOfBar(props), index, container);
   const scanCurrent = state.index === SCAN_BRANCH;
 
   return (

@@ -3,12 +3,12 @@ import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goToBranch } from '@/core/router/navigation-state';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { ZqMessageClearance } from '@/core/ui/message';
 import { useZenqTheme, useZq } from '@/core/ui/theme';
 
 import { RedirectCover } from './redirect-cover';
-import { goToBranch } from './tab-navigation';
 
 export const staffNavItems = [
   {
@@ -78,7 +78,8 @@ export function StaffShell() {
                 const state = navigation.getState();
                 if (state.index !== index) return;
                 event.preventDefault();
-                goToBranch(navigation, state, index, () => container.getRootState());
+                // The current branch only: nothing to switch to.
+                goToBranch({ index: state.index, routes: state.routes, open: () => {} }, index, container);
               },
             })}
           />

@@ -6,6 +6,7 @@ import { authProvider, pushServiceProvider } from '@/core/providers';
 import { useAnchorMarkCleanup } from '@/core/router/anchor-params';
 import { useGoToLocation } from '@/core/router/go-to';
 import { useCurrentLocation } from '@/core/router/linking';
+import { whenReady } from '@/core/router/navigation-state';
 import { queryClient } from '@/core/query';
 import { showRootMessage } from '@/core/ui/message';
 import { ZqThemeRoot } from '@/core/ui/zq-theme-root';
@@ -13,7 +14,6 @@ import type { AuthController, AuthStatus } from '@/features/auth/data/auth-contr
 import { AuthUser } from '@/features/auth/data/auth-user';
 import { WebSessionHost } from '@/features/lessons/web-session-host';
 import { pendingPenaltyKeysProvider } from '@/features/staff/data/pending-penalties';
-import { whenNavigationReady } from '@/features/push/push-navigation';
 import { routeForPush, type PushService } from '@/features/push/push-service';
 
 import { AuthRedirect } from './auth-redirect';
@@ -58,7 +58,7 @@ export function ZenqApp() {
       (location) => {
         // After the current frame, and only while the app is still there; a tap replaces the page.
         requestAnimationFrame(() =>
-          whenNavigationReady(navigation, () => {
+          whenReady(navigation, () => {
             if (mounted.current) goTo(location, currentHref.current);
           }),
         );

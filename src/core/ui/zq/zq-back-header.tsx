@@ -1,6 +1,16 @@
 import { useNavigation } from 'expo-router';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type HostInstance,
+} from 'react-native';
+
+import { stackCanPop } from '@/core/router/navigation-state';
 
 import { ZqIcon } from '../icons';
 import { useZq } from '../theme';
@@ -13,7 +23,7 @@ export interface ZqBackHeaderProps {
   /** Drawn at the row's end, for example the browser's refresh button. */
   trailing?: ReactNode;
   /** The title's heading, for a page that moves focus to it when it opens. */
-  titleRef?: Ref<Text>;
+  titleRef?: Ref<HostInstance>;
 }
 
 /** A round back button and the page title. On the first page of its stack the button does nothing. */
@@ -23,7 +33,7 @@ export function ZqBackHeader({ title, testID, style, trailing, titleRef }: ZqBac
   const back = () => {
     // Only the stack this page lives in is popped; a stack's root page has nothing to close.
     const state = navigation.getState();
-    if (state?.type === 'stack' && state.index > 0) navigation.goBack();
+    if (stackCanPop(state)) navigation.goBack();
   };
   return (
     <View testID={testID} style={[styles.row, style]}>

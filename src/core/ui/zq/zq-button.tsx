@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle, type HostInstance } from 'react-native';
 
 import { ZqFitText } from '../fit-text';
 
@@ -38,7 +38,7 @@ export interface ZqButtonProps {
   /** Placement in the parent (margins, alignSelf, flex). */
   style?: StyleProp<ViewStyle>;
   /** The pressable itself, for moving focus to it. */
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 }
 
 const _defaultHeight: Record<ZqButtonKind, number> = {

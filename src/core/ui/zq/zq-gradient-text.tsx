@@ -1,8 +1,10 @@
 import { useId, useState } from 'react';
-import { StyleSheet, Text, View, type TextLayoutLine, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextLayoutEvent, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { zqTextGradient } from '../tokens';
+
+type TextLayoutLine = TextLayoutEvent['nativeEvent']['lines'][number];
 
 export interface ZqGradientTextProps {
   text: string;
@@ -19,7 +21,7 @@ export function ZqGradientText({ text, style, testID }: ZqGradientTextProps) {
   const [lines, setLines] = useState<TextLayoutLine[]>();
   const [size, setSize] = useState<{ width: number; height: number }>();
   const id = `zqg${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const flat = StyleSheet.flatten(style);
+  const flat = StyleSheet.flatten(style) ?? {};
   const g = zqTextGradient;
 
   return (

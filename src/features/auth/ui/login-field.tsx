@@ -1,5 +1,13 @@
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextInputInstance,
+} from 'react-native';
 
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
@@ -23,7 +31,7 @@ export interface LoginFieldProps {
 }
 
 /** One labelled input of the login form; its border follows focus and validation. */
-export const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginField(props, ref) {
+export const LoginField = forwardRef<TextInputInstance, LoginFieldProps>(function LoginField(props, ref) {
   const { testID, label, hint, value, onChangeText, enabled, obscure, error, returnKeyType } = props;
   const zq = useZq();
   const [focused, setFocused] = useState(false);

@@ -3,9 +3,9 @@
  * instead of staying on the body. The heading takes focus from script only, not from Tab.
  */
 import type { RefObject } from 'react';
-import type { Text } from 'react-native';
+import type { HostInstance } from 'react-native';
 
-export function focusHeading(ref: RefObject<Text | null>): void {
+export function focusHeading(ref: RefObject<HostInstance | null>): void {
   const element = ref.current as unknown as HTMLElement | null;
   if (!element || typeof element.focus !== 'function') return;
   element.setAttribute('tabindex', '-1');

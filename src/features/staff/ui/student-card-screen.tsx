@@ -5,7 +5,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus, type PracticeObjectionStatus } from '@/api/erp/enums';
@@ -53,7 +61,7 @@ export function StudentCardView({ id }: { id: string }) {
   const me = useQuery(erpMeProvider);
   const { refreshing, refresh } = useSourceRefresh([source.queryKey]);
   useCardFreshness(id, card.data?.gradeDates.today, card.dataUpdatedAt);
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   useEffect(() => {
     // After the frame: the heading must be laid out before it can take focus.
     const frame = requestAnimationFrame(() => focusHeading(heading));

@@ -82,7 +82,7 @@ function StudentsList({ refreshing, onRefresh }: { refreshing: boolean; onRefres
           refreshControl={refreshControl}
           style={styles.fill}
           contentContainerStyle={[styles.listContent, rows.length === 0 && styles.grow]}
-          ListHeaderComponent={rows.length > 0 ? <Summary rows={rows} /> : null}
+          ListHeaderComponent={rows.length > 0 ? <Summary rows={rows} /> : undefined}
           ListEmptyComponent={
             <EmptyView testID="students.empty" icon="group" message="Sizga hali o'quvchi biriktirilmagan" />
           }

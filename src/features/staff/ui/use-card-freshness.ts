@@ -5,7 +5,7 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { msUntilGradeDayEnds } from '../data/grade-rules';
 import { practiceCardProvider } from '../data/staff-providers';
@@ -24,7 +24,7 @@ export function useCardFreshness(id: string, today: string | undefined, loadedAt
         { queryKey: practiceCardProvider(id).queryKey, exact: true },
         { cancelRefetch: false },
       );
-    let last: AppStateStatus = AppState.currentState;
+    let last: string | null | undefined = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active' && last !== 'active') reload();
       last = next;

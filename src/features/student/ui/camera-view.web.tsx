@@ -9,7 +9,7 @@
  */
 import type { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { CameraViewProps } from '@/core/providers';
 import { argb } from '@/core/ui/tokens';
@@ -69,7 +69,7 @@ function Attempt({ active, onCode, retry }: CameraViewProps & { retry(): void })
   const [scanner, setScanner] = useState<_Scanner>();
   const [failure, setFailure] = useState<unknown>();
   const report = useCodeOncePerView(onCode, active);
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
 
   useEffect(() => {
     let live = true;
@@ -145,7 +145,7 @@ function Attempt({ active, onCode, retry }: CameraViewProps & { retry(): void })
 }
 
 /** On the web a View's ref is its DOM element. */
-function videoIn(box: View | null): HTMLVideoElement | null {
+function videoIn(box: HostInstance | null): HTMLVideoElement | null {
   return (box as unknown as HTMLElement | null)?.querySelector('video') ?? null;
 }
 
