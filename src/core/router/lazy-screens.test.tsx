@@ -26,12 +26,12 @@ function controlledGroup() {
 describe('screens loaded on first use', () => {
   test('the page colour shows until the group is in, then the screen; later mounts render at once', async () => {
     const { imports, Screen } = controlledGroup();
-    const first = render(<Screen />);
+    const first = await render(<Screen />);
     expect(screen.getByTestId('screen.arriving')).toBeOnTheScreen();
     await act(async () => imports[0].resolve({ Home }));
     expect(screen.getByTestId('home')).toBeOnTheScreen();
-    first.unmount();
-    render(<Screen />);
+    await first.unmount();
+    await render(<Screen />);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(imports).toHaveLength(1);
   });
@@ -40,9 +40,9 @@ describe('screens loaded on first use', () => {
     jest.useFakeTimers();
     try {
       const { Screen } = controlledGroup();
-      render(<Screen />);
+      await render(<Screen />);
       expect(screen.queryByLabelText('Yuklanmoqda')).not.toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(400));
+      await act(() => jest.advanceTimersByTime(400));
       expect(screen.getByLabelText('Yuklanmoqda')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
@@ -51,10 +51,10 @@ describe('screens loaded on first use', () => {
 
   test('a failed load shows the network error, and the retry loads again', async () => {
     const { imports, Screen } = controlledGroup();
-    render(<Screen />);
+    await render(<Screen />);
     await act(async () => imports[0].reject(new Error('chunk failed')));
     expect(screen.getByTestId('error.message')).toHaveTextContent(ErrorTexts.network);
-    fireEvent.press(screen.getByTestId('error.retry'));
+    await fireEvent.press(screen.getByTestId('error.retry'));
     expect(imports).toHaveLength(2);
     await act(async () => imports[1].resolve({ Home }));
     expect(screen.getByTestId('home')).toBeOnTheScreen();
@@ -62,8 +62,8 @@ describe('screens loaded on first use', () => {
 
   test('a preload shares its import with the screen that opens meanwhile', async () => {
     const { group, imports, Screen } = controlledGroup();
-    const preloaded = group.preload();
-    render(<Screen />);
+    const preloaded = await group.preload();
+    await render(<Screen />);
     await act(async () => imports[0].resolve({ Home }));
     await expect(preloaded).resolves.toEqual({ Home });
     expect(imports).toHaveLength(1);
@@ -77,17 +77,17 @@ describe('screens loaded on first use', () => {
         <Screen />
       </RedirectPendingContext.Provider>
     );
-    const view = render(tree(true));
+    const view = await render(tree(true));
     expect(imports).toHaveLength(0);
     expect(screen.queryByTestId('screen.arriving')).not.toBeOnTheScreen();
 
-    view.rerender(tree(false));
+    await view.rerender(tree(false));
     expect(imports).toHaveLength(1);
     await act(async () => imports[0].resolve({ Home }));
     expect(screen.getByTestId('home')).toBeOnTheScreen();
 
     // Already loaded, still not built while a redirect is pending.
-    view.rerender(tree(true));
+    await view.rerender(tree(true));
     expect(screen.queryByTestId('home')).not.toBeOnTheScreen();
   });
 });

@@ -57,9 +57,22 @@ export function unmatchedPage(location: string, linking: Linking): UnmatchedPage
   const focused = parsed && focusedRoute(parsed);
   if (focused?.name !== NOT_FOUND) return undefined;
   // The router decodes an unknown path before splitting it, so "..%2Fx" reads as "..", "x".
-  const segments: unknown = (focused.params as Record<string, unknown> | undefined)?.[NOT_FOUND_PARAM];
-  const climbs = Array.isArray(segments) && segments.some((s) => s === '.' || s === '..');
+  // Router versions hand the segments over as a list or as one string; the decoded location is
+  // read as well, so the answer does not rest on that shape.
+  const raw: unknown = (focused.params as Record<string, unknown> | undefined)?.[NOT_FOUND_PARAM];
+  const listed = Array.isArray(raw) ? raw.map(String) : typeof raw === 'string' ? [raw] : [];
+  const segments = [...listed, decodedPathOf(location)].flatMap((part) => part.split('/'));
+  const climbs = segments.some((s) => s === '.' || s === '..');
   return { name: focused.name, params: focused.params, climbs };
+}
+
+function decodedPathOf(location: string): string {
+  const path = location.split(/[?#]/, 1)[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 /** The current location, still encoded; re-renders on every change of location. */

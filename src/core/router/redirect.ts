@@ -23,15 +23,16 @@ export function safeFrom(raw: string | undefined | null): string | undefined {
 }
 
 /**
- * Whether a path names a "." or ".." segment, as written or once its escapes are decoded: the
- * router decodes "..%2Fx" to "../x", so "/s/..%2Fx%2Fpay" would lead to "/x/pay".
+ * Whether a path names a "." or ".." segment, as written or percent-encoded ("%2E%2E"): a browser
+ * or the router resolves it, so "/s/../x/pay" would lead to "/x/pay". A segment that only holds
+ * an encoded "/" stays one segment, a path parameter (the router judges the unmatched ones).
  */
 export function climbs(path: string): boolean {
   return path.split('/').some((segment) => {
     let text = segment;
-    // Each round of decoding may reveal another level of escapes ("%252F" → "%2F" → "/").
+    // Each round of decoding may reveal another level of escapes ("%252E" → "%2E" → ".").
     for (let round = 0; round < 4; round++) {
-      if (text.split(/[/\\]/).some((part) => part === '.' || part === '..')) return true;
+      if (text === '.' || text === '..') return true;
       const decoded = decodeQuietly(text);
       if (decoded === undefined) return true;
       if (decoded === text) return false;

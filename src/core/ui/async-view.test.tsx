@@ -20,10 +20,10 @@ function renderValue(value: AsyncValue<string>, onRetry = () => {}) {
 }
 
 describe('AsyncView', () => {
-  test('a first load shows the spinner, or the loading view when given', () => {
-    const { rerender } = renderValue(pending);
+  test('a first load shows the spinner, or the loading view when given', async () => {
+    const { rerender } = await renderValue(pending);
     expect(screen.getByTestId('async.loading')).toBeOnTheScreen();
-    rerender(
+    await rerender(
       <AsyncView value={pending} onRetry={() => {}} data={() => null} loading={<Text>skeleton</Text>} />,
     );
     expect(screen.getByText('skeleton')).toBeOnTheScreen();
@@ -33,30 +33,30 @@ describe('AsyncView', () => {
   test.each([
     ['an ApiException shows its message', new ApiException('forbidden', "Ruxsat yo'q", 403), "Ruxsat yo'q"],
     ['anything else shows the fallback text', new TypeError('boom'), ErrorTexts.unexpected],
-  ])('%s, with a retry', (_name, error, message) => {
+  ])('%s, with a retry', async (_name, error, message) => {
     const onRetry = jest.fn();
-    renderValue(failed(error), onRetry);
+    await renderValue(failed(error), onRetry);
     expect(screen.getByTestId('error.message')).toHaveTextContent(message);
-    fireEvent.press(screen.getByTestId('error.retry'));
+    await fireEvent.press(screen.getByTestId('error.retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  test('data shows the content', () => {
-    renderValue(loaded('Nazariya'));
+  test('data shows the content', async () => {
+    await renderValue(loaded('Nazariya'));
     expect(screen.getByTestId('content')).toHaveTextContent('Nazariya');
   });
 
   test.each([
     ['data', loaded('old'), 'content'],
     ['error', failed(new TypeError('x')), 'error.message'],
-  ])('a reload keeps the earlier %s on screen until the new result', (_name, earlier, shownId) => {
-    const { rerender } = renderValue(earlier);
-    rerender(
+  ])('a reload keeps the earlier %s on screen until the new result', async (_name, earlier, shownId) => {
+    const { rerender } = await renderValue(earlier);
+    await rerender(
       <AsyncView value={pending} onRetry={() => {}} data={(t) => <Text testID="content">{t}</Text>} />,
     );
     expect(screen.getByTestId(shownId)).toBeOnTheScreen();
     expect(screen.queryByTestId('async.loading')).not.toBeOnTheScreen();
-    rerender(
+    await rerender(
       <AsyncView value={loaded('new')} onRetry={() => {}} data={(t) => <Text testID="content">{t}</Text>} />,
     );
     expect(screen.getByTestId('content')).toHaveTextContent('new');
@@ -86,7 +86,7 @@ test('retrying a failed query keeps its error on screen while the retry runs', a
       />
     );
   }
-  render(
+  await render(
     <QueryClientProvider client={client}>
       <Screen />
     </QueryClientProvider>,
@@ -94,7 +94,7 @@ test('retrying a failed query keeps its error on screen while the retry runs', a
   expect(await screen.findByTestId('error.message')).toHaveTextContent(ErrorTexts.server);
 
   seen.length = 0;
-  fireEvent.press(screen.getByTestId('error.retry'));
+  await fireEvent.press(screen.getByTestId('error.retry'));
   // The screen has rendered the retry's pending state...
   await waitFor(() => expect(seen).toContain('pending'));
   // ...and still shows the error, not a spinner.

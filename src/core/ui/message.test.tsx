@@ -38,7 +38,7 @@ const bar = () => screen.getByTestId('message.bar');
 
 // Renders and lets the platform answer its reduced-motion question.
 async function show(ui: ReactElement) {
-  render(ui);
+  await render(ui);
   await act(async () => {});
 }
 
@@ -53,8 +53,8 @@ describe('useShowMessage', () => {
         <Trigger text="Ikkinchi" />
       </App>,
     );
-    fireEvent.press(screen.getByTestId('show.Birinchi'));
-    fireEvent.press(screen.getByTestId('show.Ikkinchi'));
+    await fireEvent.press(screen.getByTestId('show.Birinchi'));
+    await fireEvent.press(screen.getByTestId('show.Ikkinchi'));
     expect(screen.getAllByTestId('message.bar')).toHaveLength(1);
     expect(screen.getByTestId('message.text')).toHaveTextContent('Ikkinchi');
     expect(screen.queryByText('Birinchi')).not.toBeOnTheScreen();
@@ -67,12 +67,12 @@ describe('useShowMessage', () => {
         <Trigger text="Ikkinchi" />
       </App>,
     );
-    fireEvent.press(screen.getByTestId('show.Birinchi'));
-    act(() => jest.advanceTimersByTime(zqMessageDurationMs - 1000));
-    fireEvent.press(screen.getByTestId('show.Ikkinchi'));
-    act(() => jest.advanceTimersByTime(1500));
+    await fireEvent.press(screen.getByTestId('show.Birinchi'));
+    await act(() => jest.advanceTimersByTime(zqMessageDurationMs - 1000));
+    await fireEvent.press(screen.getByTestId('show.Ikkinchi'));
+    await act(() => jest.advanceTimersByTime(1500));
     expect(screen.getByText('Ikkinchi')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(zqMessageDurationMs));
+    await act(() => jest.advanceTimersByTime(zqMessageDurationMs));
     expect(screen.queryByTestId('message.bar')).not.toBeOnTheScreen();
   });
 
@@ -87,7 +87,7 @@ describe('useShowMessage', () => {
         </ZqChrome>
       </App>,
     );
-    fireEvent.press(screen.getByTestId('show.Saqlandi'));
+    await fireEvent.press(screen.getByTestId('show.Saqlandi'));
     expect(bar()).toHaveStyle({ bottom: 34 + offset, left: 16, right: 16 });
   });
 
@@ -97,7 +97,7 @@ describe('useShowMessage', () => {
         <Trigger text="Saqlandi" />
       </App>,
     );
-    fireEvent.press(screen.getByTestId('show.Saqlandi'));
+    await fireEvent.press(screen.getByTestId('show.Saqlandi'));
     expect(bar()).toHaveStyle({ bottom: 34 + 20 });
   });
 
@@ -129,7 +129,7 @@ describe('useShowMessage', () => {
           </App>
         </ZqThemeContext.Provider>,
       );
-      fireEvent.press(screen.getByTestId('show.Xabar'));
+      await fireEvent.press(screen.getByTestId('show.Xabar'));
       expect(bar()).toHaveStyle({ backgroundColor: background });
       expect(screen.getByTestId('message.text')).toHaveStyle({ color: text });
       const hex = (c: string) => (c.length === 9 ? `#${c.slice(3)}` : c).slice(0, 7).toUpperCase();
@@ -147,21 +147,21 @@ describe('useShowMessage', () => {
         <Trigger text="Saqlandi" />
       </App>
     );
-    render(tree(true));
+    await render(tree(true));
     await act(async () => {});
-    showIt();
+    await showIt();
     expect(bar()).toHaveStyle({ bottom: 34 + 84 });
-    screen.rerender(tree(false));
+    await screen.rerender(tree(false));
     expect(bar()).toHaveStyle({ bottom: 34 + 20 });
   });
 
-  test('without a host nothing is shown and nothing fails', () => {
-    render(
+  test('without a host nothing is shown and nothing fails', async () => {
+    await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <Trigger text="Xabar" />
       </SafeAreaProvider>,
     );
-    fireEvent.press(screen.getByTestId('show.Xabar'));
+    await fireEvent.press(screen.getByTestId('show.Xabar'));
     expect(screen.queryByTestId('message.bar')).not.toBeOnTheScreen();
     expect(showRootMessage('Push')).toBe(false);
   });
@@ -169,7 +169,7 @@ describe('useShowMessage', () => {
 
 test('showRootMessage reaches the mounted host from outside the view tree', async () => {
   await show(<App>{null}</App>);
-  act(() => {
+  await act(() => {
     expect(showRootMessage('Yangi baho', false)).toBe(true);
   });
   expect(screen.getByTestId('message.text')).toHaveTextContent('Yangi baho');

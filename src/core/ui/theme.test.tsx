@@ -55,13 +55,13 @@ function Probe() {
   );
 }
 
-test('without a theme the light palette is in force', () => {
-  render(<Palette />);
+test('without a theme the light palette is in force', async () => {
+  await render(<Palette />);
   expect(screen.getByTestId('palette')).toHaveStyle({ color: zqLight.ink });
 });
 
 test('the root follows the device setting: palette and navigation colours switch together', async () => {
-  const { rerender } = render(
+  const { rerender } = await render(
     <ZqThemeRoot>
       <Probe />
     </ZqThemeRoot>,
@@ -70,7 +70,7 @@ test('the root follows the device setting: palette and navigation colours switch
   expect(screen.getByTestId('probe')).toHaveTextContent(`false ${zqLight.bg}`);
 
   scheme.mockReturnValue('dark');
-  rerender(
+  await rerender(
     <ZqThemeRoot>
       <Probe />
     </ZqThemeRoot>,
@@ -87,7 +87,7 @@ test.each([
   ['loaded fonts let the app start', [true, null], true],
 ])('%s', async (_name, state, shown) => {
   fonts.mockReturnValue(state);
-  render(
+  await render(
     <ZqThemeRoot>
       <Probe />
     </ZqThemeRoot>,

@@ -16,7 +16,7 @@ const metrics = {
 };
 
 test('the gallery renders every section and its message buttons reach the host', async () => {
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ZqMessageHost>
         <KitGallery />
@@ -27,6 +27,6 @@ test('the gallery renders every section and its message buttons reach the host',
   for (const title of ['ZqButton', 'ZqTag', 'ZqBanner', 'AsyncView', 'Message bar', 'ZqColors']) {
     expect(screen.getByText(title)).toBeOnTheScreen();
   }
-  fireEvent.press(screen.getByTestId('kit.message.nav.error'));
+  await fireEvent.press(screen.getByTestId('kit.message.nav.error'));
   expect(screen.getByTestId('message.bar')).toHaveStyle({ bottom: 94 });
 });

@@ -43,9 +43,9 @@ test.each([
   ['a build made with the gallery flag', 'kit.gallery', false, '1'],
   ['any other build', 'not-found', false, undefined],
   ['a build with another flag value', 'not-found', false, 'true'],
-])('%s shows %s', (_name, shown, isDev, galleryFlag) => {
+])('%s shows %s', async (_name, shown, isDev, galleryFlag) => {
   const [KitScreen, enabled] = loadScreen(isDev, galleryFlag);
-  render(<KitScreen />);
+  await render(<KitScreen />);
   expect(screen.getByTestId(shown)).toBeOnTheScreen();
   // The redirect leaves "/kit" alone exactly when the build has the gallery.
   expect(enabled).toBe(shown === 'kit.gallery');

@@ -13,13 +13,13 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const ORIGIN = process.env.EXPO_PUBLIC_WEB_BASE_URL || 'https://zenq.example';
 
-function setup() {
+async function setup() {
   const mounts: string[] = [];
   function FakeView({ url }: LessonsViewProps) {
     useEffect(() => void mounts.push(url), [url]);
     return <Text testID="fake.view">{url}</Text>;
   }
-  renderScreen(
+  await renderScreen(
     <lessonsViewBuilderProvider.Provider value={FakeView}>
       <LessonsScreen />
     </lessonsViewBuilderProvider.Provider>,
@@ -27,46 +27,46 @@ function setup() {
   return { mounts };
 }
 
-const choose = (key: string) => {
-  fireEvent.press(screen.getByTestId('lessons.sections'));
-  fireEvent.press(screen.getByTestId(`lessons.section.${key}`));
+const choose = async (key: string) => {
+  await fireEvent.press(screen.getByTestId('lessons.sections'));
+  await fireEvent.press(screen.getByTestId(`lessons.section.${key}`));
 };
 
-test('starts on "Qadamlar"; another section loads in a fresh view, the current one again changes nothing', () => {
-  const { mounts } = setup();
+test('starts on "Qadamlar"; another section loads in a fresh view, the current one again changes nothing', async () => {
+  const { mounts } = await setup();
   expect(screen.getByTestId('lessons.sections')).toHaveTextContent(/Qadamlar/);
   expect(mounts).toEqual([`${ORIGIN}/steps`]);
 
-  choose('biznes');
+  await choose('biznes');
   expect(screen.getByTestId('lessons.sections')).toHaveTextContent(/Biznes asoslari/);
   expect(screen.getByTestId('fake.view')).toHaveTextContent(`${ORIGIN}/biznes`);
-  choose('biznes');
+  await choose('biznes');
   expect(mounts).toEqual([`${ORIGIN}/steps`, `${ORIGIN}/biznes`]);
 });
 
-test('the menu marks the current section and closes without a choice when dismissed', () => {
-  const { mounts } = setup();
-  fireEvent.press(screen.getByTestId('lessons.sections'));
+test('the menu marks the current section and closes without a choice when dismissed', async () => {
+  const { mounts } = await setup();
+  await fireEvent.press(screen.getByTestId('lessons.sections'));
   expect(screen.getByTestId('lessons.sections')).toBeExpanded();
   expect(screen.getByTestId('lessons.section.steps')).toBeChecked();
   expect(screen.getByTestId('lessons.section.pd')).not.toBeChecked();
-  fireEvent.press(screen.getByTestId('lessons.menu.backdrop'));
+  await fireEvent.press(screen.getByTestId('lessons.menu.backdrop'));
   expect(screen.queryByTestId('lessons.menu')).toBeNull();
   expect(screen.getByTestId('lessons.sections')).toBeCollapsed();
   expect(mounts).toHaveLength(1);
 });
 
-test('the page leaves room for the navigation, except while the keyboard is up', () => {
+test('the page leaves room for the navigation, except while the keyboard is up', async () => {
   const listeners = new Map<string, () => void>();
   jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
     listeners.set(event, listener as () => void);
     return { remove: () => listeners.delete(event) } as unknown as ReturnType<typeof Keyboard.addListener>;
   });
-  setup();
+  await setup();
   const bottom = () => StyleSheet.flatten(screen.getByTestId('screen.lessons').props.style).paddingBottom;
   expect(bottom()).toBe(34 + 78 + 8);
-  act(() => listeners.get('keyboardDidShow')?.());
+  await act(() => listeners.get('keyboardDidShow')?.());
   expect(bottom()).toBe(0);
-  act(() => listeners.get('keyboardDidHide')?.());
+  await act(() => listeners.get('keyboardDidHide')?.());
   expect(bottom()).toBe(34 + 78 + 8);
 });

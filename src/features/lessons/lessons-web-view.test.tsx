@@ -30,7 +30,7 @@ const web = mockWeb;
 const ORIGIN = process.env.EXPO_PUBLIC_WEB_BASE_URL || 'https://zenq.example';
 
 async function setup() {
-  renderScreen(
+  await renderScreen(
     <ZqMessageHost>
       <LessonsWebView url={`${ORIGIN}/steps`} />
     </ZqMessageHost>,
@@ -69,16 +69,16 @@ test('an outside link the system cannot open leaves the page and shows "Havolani
 
 test('progress bar while loading; a main-frame error shows the error view, and retry reloads', async () => {
   const props = await setup();
-  act(() => void props.onLoadProgress({ nativeEvent: { progress: 0.4 } }));
+  await act(() => void props.onLoadProgress({ nativeEvent: { progress: 0.4 } }));
   expect(screen.getByTestId('lessons.progress')).toBeTruthy();
-  act(() => void props.onLoadProgress({ nativeEvent: { progress: 1 } }));
+  await act(() => void props.onLoadProgress({ nativeEvent: { progress: 1 } }));
   expect(screen.queryByTestId('lessons.progress')).toBeNull();
 
-  act(() => void props.onError({ nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' } }));
+  await act(() => void props.onError({ nativeEvent: { description: 'net::ERR_INTERNET_DISCONNECTED' } }));
   expect(screen.getByTestId('error.message')).toHaveTextContent(
     "Sahifani ochib bo'lmadi. Internetni tekshiring.",
   );
-  fireEvent.press(screen.getByTestId('error.retry'));
+  await fireEvent.press(screen.getByTestId('error.retry'));
   expect(web.reload).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('error.view')).toBeNull();
 });
@@ -91,9 +91,9 @@ test('back walks the page history first, then leaves it to the tab', async () =>
   });
   const props = await setup();
   expect(listeners).toHaveLength(0);
-  act(() => void props.onNavigationStateChange({ canGoBack: true, url: `${ORIGIN}/steps/2` }));
+  await act(() => void props.onNavigationStateChange({ canGoBack: true, url: `${ORIGIN}/steps/2` }));
   expect(listeners.at(-1)?.()).toBe(true);
   expect(web.goBack).toHaveBeenCalledTimes(1);
-  act(() => void props.onLoadEnd({ nativeEvent: { canGoBack: false } }));
+  await act(() => void props.onLoadEnd({ nativeEvent: { canGoBack: false } }));
   expect(listeners).toHaveLength(0);
 });

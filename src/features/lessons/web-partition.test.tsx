@@ -13,11 +13,11 @@ test.each([
   ['with a lessons frame shown in this document', true, true],
   ['without one, nothing of the site is stored', false, false],
 ])('a logout on the web returns at once and marks the storage stale %s', async (_, shown, stale) => {
-  const view = render(<WebSessionHost />);
+  const view = await render(<WebSessionHost />);
   if (shown) noteLessonsFrameShown();
   await act(async () => {
     await clearWebSession();
   });
   expect(lessonsStorageStale()).toBe(stale);
-  view.unmount();
+  await view.unmount();
 });

@@ -24,7 +24,7 @@ jest.mock('react-native-webview', () => {
 });
 
 test('a clearing shows a hidden inline page on the site origin until it reports back, then removes it', async () => {
-  render(<WebSessionHost />);
+  await render(<WebSessionHost />);
   expect(mockWeb.mounted).toBe(0);
 
   let done = false;

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { authProvider, pushServiceProvider, webSessionClearerProvider } from '@/core/providers';
 import type { AuthController } from '@/features/auth/data/auth-controller';
@@ -9,13 +8,16 @@ import { renderScreen } from '@/test-support/render';
 
 import { MoreScreen, roleLabel } from './more-screen';
 
+/** The dialog's host element: the preset renders a "Modal" host with its props, none while hidden. */
+const modalHost = () => screen.container.queryAll((node) => node.type === 'Modal')[0];
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn() }) }));
 
 const user = (fields: Partial<Record<string, string>>) =>
   AuthUser.fromJson({ id: 'u1', username: 'aziza', role: 'STUDENT', ...fields });
 
-function setup(
+async function setup(
   signedIn: AuthUser | undefined,
   items = [
     { key: 'more.attendance', icon: 'calendar-check' as const, label: 'Davomat tarixi', action: jest.fn() },
@@ -30,7 +32,7 @@ function setup(
     unregister: async () => void calls.push('unregister'),
   } as unknown as PushService);
   const clearer = async () => void calls.push('clear web session');
-  renderScreen(
+  await renderScreen(
     <webSessionClearerProvider.Provider value={clearer}>
       <MoreScreen items={items} />
     </webSessionClearerProvider.Provider>,
@@ -50,22 +52,22 @@ test.each([
     'a tap outside',
     () => fireEvent.press(screen.getByTestId('more.logout.backdrop', { includeHiddenElements: true })),
   ],
-  ['Android back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ['Android back', () => fireEvent(modalHost(), 'requestClose')],
 ])('logout asks first; %s closes the dialog and changes nothing', async (_name, close) => {
-  const { calls } = setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
-  fireEvent.press(screen.getByTestId('more.logout'));
+  const { calls } = await setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
+  await fireEvent.press(screen.getByTestId('more.logout'));
   expect(screen.getByText('Akkauntdan chiqasizmi?')).toBeTruthy();
-  close();
+  await close();
   await act(async () => undefined);
   expect(screen.queryByText('Akkauntdan chiqasizmi?')).toBeNull();
   expect(calls).toEqual([]);
 });
 
 test('a confirmed logout removes the push token, then the web session, then ends the session', async () => {
-  const { calls } = setup(user({ firstName: 'Aziza' }));
-  fireEvent.press(screen.getByTestId('more.logout'));
+  const { calls } = await setup(user({ firstName: 'Aziza' }));
+  await fireEvent.press(screen.getByTestId('more.logout'));
   await act(async () => {
-    fireEvent.press(screen.getByTestId('more.logout.confirm'));
+    await fireEvent.press(screen.getByTestId('more.logout.confirm'));
   });
   expect(calls).toEqual(['unregister', 'clear web session', 'logout']);
 });
@@ -83,23 +85,23 @@ test('while the logout runs the dialog stays up, busy, and nothing dismisses or 
   pushServiceProvider.fill({
     unregister: async () => void calls.push('unregister'),
   } as unknown as PushService);
-  renderScreen(
+  await renderScreen(
     <webSessionClearerProvider.Provider value={async () => undefined}>
       <MoreScreen items={[]} />
     </webSessionClearerProvider.Provider>,
   );
-  fireEvent.press(screen.getByTestId('more.logout'));
+  await fireEvent.press(screen.getByTestId('more.logout'));
   await act(async () => {
-    fireEvent.press(screen.getByTestId('more.logout.confirm'));
+    await fireEvent.press(screen.getByTestId('more.logout.confirm'));
   });
   expect(screen.getByTestId('more.logout.confirm.spinner')).toBeOnTheScreen();
   expect(screen.getByTestId('more.logout.cancel')).toBeDisabled();
 
   await act(async () => {
-    fireEvent.press(screen.getByText('Bekor'));
-    fireEvent.press(screen.getByTestId('more.logout.backdrop', { includeHiddenElements: true }));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    fireEvent.press(screen.getByTestId('more.logout.confirm'));
+    await fireEvent.press(screen.getByText('Bekor'));
+    await fireEvent.press(screen.getByTestId('more.logout.backdrop', { includeHiddenElements: true }));
+    await fireEvent(modalHost(), 'requestClose');
+    await fireEvent.press(screen.getByTestId('more.logout.confirm'));
   });
   expect(screen.getByText('Akkauntdan chiqasizmi?')).toBeOnTheScreen();
   expect(calls).toEqual(['unregister', 'logout']);
@@ -108,17 +110,17 @@ test('while the logout runs the dialog stays up, busy, and nothing dismisses or 
   expect(screen.queryByText('Akkauntdan chiqasizmi?')).toBeNull();
 });
 
-test('the profile card and the student item', () => {
-  const { items } = setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
+test('the profile card and the student item', async () => {
+  const { items } = await setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
   expect(screen.getByTestId('more.name')).toHaveTextContent('Aziza Rahimova');
   expect(screen.getByTestId('more.role')).toHaveTextContent("O'quvchi · aziza");
   expect(screen.getByText('AR')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('more.attendance'));
+  await fireEvent.press(screen.getByTestId('more.attendance'));
   expect(items[0].action).toHaveBeenCalled();
 });
 
-test('staff see no item card; a user without names shows an empty name', () => {
-  setup(user({ role: 'MENTOR', username: 'dilshod' }), []);
+test('staff see no item card; a user without names shows an empty name', async () => {
+  await setup(user({ role: 'MENTOR', username: 'dilshod' }), []);
   expect(screen.queryByTestId('more.attendance')).toBeNull();
   expect(screen.getByTestId('more.name')).toHaveTextContent('');
   expect(screen.getByTestId('more.role')).toHaveTextContent('Xodim · dilshod');

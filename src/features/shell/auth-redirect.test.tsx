@@ -48,11 +48,21 @@ const app = {
   index: page('splash'),
   login: page('login'),
   '+not-found': page('not found'),
-  's/_layout': () => <Tabs backBehavior="history" />,
+  // Tabs render only the screens they declare.
+  's/_layout': () => (
+    <Tabs backBehavior="history">
+      <Tabs.Screen name="home" />
+    </Tabs>
+  ),
   's/home/_layout': branch,
   's/home/index': page('home'),
   's/home/ledger/[id]': page('ledger'),
-  'x/_layout': () => <Tabs backBehavior="history" />,
+  'x/_layout': () => (
+    <Tabs backBehavior="history">
+      <Tabs.Screen name="students" />
+      <Tabs.Screen name="pay" />
+    </Tabs>
+  ),
   'x/students/_layout': branch,
   'x/students/index': page('students'),
   'x/students/[id]': page('card'),
@@ -60,7 +70,7 @@ const app = {
 };
 
 /** The focused route as the navigator holds it: parameters decoded once, as parsed from the address. */
-const focused = (view: ReturnType<typeof renderRouter>) =>
+const focused = (view: Awaited<ReturnType<typeof renderRouter>>) =>
   findFocusedRoute(view.getRouterState() as NavigationState) as {
     name: string;
     params?: Record<string, unknown>;
@@ -76,16 +86,16 @@ describe('a link opened signed out keeps its encoded path parameter through the 
     ['an id holding an encoded "/"', '/x/students/a%2Fb', 'STAFF', 'card a/b'],
     ['an id that names a climb', '/x/students/..%2F..%2Fauth%2Flogout', 'STAFF', 'card ../../auth/logout'],
     ['a ledger id', '/s/home/ledger/..%2F..%2Fx', 'STUDENT', 'ledger ../../x'],
-  ])('%s: %s', (_name, link, role, shown) => {
-    const view = renderRouter(app, { initialUrl: link });
+  ])('%s: %s', async (_name, link, role, shown) => {
+    const view = await renderRouter(app, { initialUrl: link });
     expect(focused(view)).toMatchObject({ name: 'login', params: { from: link } });
 
-    act(() => auth.signIn(role));
+    await act(() => auth.signIn(role));
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
-  test('an unknown path keeps its "//" in the kept location', () => {
-    const view = renderRouter(app, { initialUrl: '/s/%2F%2Fevil.example%2Fx' });
+  test('an unknown path keeps its "//" in the kept location', async () => {
+    const view = await renderRouter(app, { initialUrl: '/s/%2F%2Fevil.example%2Fx' });
     expect(focused(view)).toMatchObject({ name: 'login', params: { from: '/s/%2F%2Fevil.example%2Fx' } });
   });
 });
@@ -93,9 +103,9 @@ describe('a link opened signed out keeps its encoded path parameter through the 
 describe('a kept "from" naming no page, after the login', () => {
   const through = (from: string) => `/login?from=${encodeURIComponent(from)}`;
 
-  test('shows the not-found page at that very location', () => {
-    const view = renderRouter(app, { initialUrl: through('/s/%2F%2Fevil.example%2Fx') });
-    act(() => auth.signIn('STUDENT'));
+  test('shows the not-found page at that very location', async () => {
+    const view = await renderRouter(app, { initialUrl: through('/s/%2F%2Fevil.example%2Fx') });
+    await act(() => auth.signIn('STUDENT'));
     expect(screen.getByText('not found')).toBeOnTheScreen();
     // The address is the page's path while it still reads as this page.
     expect(focused(view)).toMatchObject({ name: '+not-found', path: '/s/%2F%2Fevil.example%2Fx' });
@@ -104,9 +114,9 @@ describe('a kept "from" naming no page, after the login', () => {
   test.each([
     ['an encoded climb to a staff page', '/s/..%2Fx%2Fpay'],
     ['an encoded climb to another host', '/s/..%2F..%2F%2Fevil.example'],
-  ])('%s (%s) goes home instead', (_name, from) => {
-    const view = renderRouter(app, { initialUrl: through(from) });
-    act(() => auth.signIn('STUDENT'));
+  ])('%s (%s) goes home instead', async (_name, from) => {
+    const view = await renderRouter(app, { initialUrl: through(from) });
+    await act(() => auth.signIn('STUDENT'));
     expect(view.getPathname()).toBe('/s/home');
     expect(focused(view).name).toBe('index');
   });

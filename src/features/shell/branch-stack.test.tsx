@@ -35,7 +35,14 @@ const app = {
   _layout: Root,
   index: page('splash'),
   login: page('login'),
-  's/_layout': () => <Tabs backBehavior="history" />,
+  // Tabs render only the screens they declare.
+  's/_layout': () => (
+    <Tabs backBehavior="history">
+      <Tabs.Screen name="home" />
+      <Tabs.Screen name="scan" />
+      <Tabs.Screen name="more" />
+    </Tabs>
+  ),
   's/home/_layout': branch,
   's/home/index': page('home'),
   's/home/ledger/[id]': page('ledger'),
@@ -43,7 +50,11 @@ const app = {
   's/scan/index': page('scan'),
   's/scan/history': page('history'),
   's/more': page('more'),
-  'x/_layout': () => <Tabs backBehavior="history" />,
+  'x/_layout': () => (
+    <Tabs backBehavior="history">
+      <Tabs.Screen name="students" />
+    </Tabs>
+  ),
   'x/students/_layout': branch,
   'x/students/index': page('students'),
   'x/students/[id]': page('card'),
@@ -54,18 +65,18 @@ test.each([
   ['the more screen', Routes.studentMore, Routes.attendanceHistory, Routes.scan],
   ['the home page', Routes.studentHome, Routes.ledger('e1'), Routes.studentHome],
   ['the login page', '/login', Routes.staffStudent('st-7'), Routes.staffStudents],
-])('from %s (%s) to %s: its root is below it', (_from, start, target, root) => {
-  const view = renderRouter(app, { initialUrl: start });
-  act(() => goToLocation(router, target, start));
+])('from %s (%s) to %s: its root is below it', async (_from, start, target, root) => {
+  const view = await renderRouter(app, { initialUrl: start });
+  await act(() => goToLocation(router, target, start));
   expect(view.getPathnameWithParams()).toBe(target);
-  act(() => router.back());
+  await act(() => router.back());
   expect(view.getPathnameWithParams()).toBe(root);
 });
 
-test('a deep link at launch also gets the root below it', () => {
-  const view = renderRouter(app, { initialUrl: Routes.attendanceHistory });
+test('a deep link at launch also gets the root below it', async () => {
+  const view = await renderRouter(app, { initialUrl: Routes.attendanceHistory });
   expect(screen.getByText('history')).toBeOnTheScreen();
-  act(() => router.back());
+  await act(() => router.back());
   expect(view.getPathnameWithParams()).toBe(Routes.scan);
 });
 
@@ -77,8 +88,8 @@ describe('a card opened by its address (a fresh load)', () => {
     'x/pay': page('pay'),
     'x/more': page('more'),
   };
-  const open = () => {
-    const view = renderRouter(withShell, {
+  const open = async () => {
+    const view = await renderRouter(withShell, {
       initialUrl: Routes.staffStudent('st-7'),
       wrapper: ({ children }) => <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>,
     });
@@ -86,16 +97,16 @@ describe('a card opened by its address (a fresh load)', () => {
     return view;
   };
 
-  test('going back shows the list at its own address, without the card id', () => {
-    const view = open();
-    act(() => router.back());
+  test('going back shows the list at its own address, without the card id', async () => {
+    const view = await open();
+    await act(() => router.back());
     expect(screen.getByText('students')).toBeOnTheScreen();
     expect(view.getPathnameWithParams()).toBe(Routes.staffStudents);
   });
 
-  test('pressing the current tab returns to the list', () => {
-    const view = open();
-    fireEvent.press(screen.getByTestId('nav.students'));
+  test('pressing the current tab returns to the list', async () => {
+    const view = await open();
+    await fireEvent.press(screen.getByTestId('nav.students'));
     expect(view.getPathnameWithParams()).toBe(Routes.staffStudents);
     expect(screen.getByText('students')).toBeOnTheScreen();
   });

@@ -16,11 +16,11 @@ beforeEach(() => {
 });
 
 async function renderNav(index: number) {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  const props = { state: { index, routes }, navigation } as unknown as BottomTabBarProps;
-  renderScreen(<FloatingNav {...props} />);
+  const navigateToTab = jest.fn();
+  const props = { state: { index, routes }, navigateToTab } as unknown as BottomTabBarProps;
+  await renderScreen(<FloatingNav {...props} />);
   await act(async () => undefined);
-  return navigation;
+  return navigateToTab;
 }
 
 test.each([
@@ -50,7 +50,7 @@ test('each label is one line that shrinks to fit, in both looks it cross-fades b
 });
 
 test('another item switches to its branch', async () => {
-  const navigation = await renderNav(0);
-  fireEvent.press(screen.getByTestId('nav.lessons'));
-  expect(navigation.navigate).toHaveBeenCalledWith('lessons', undefined);
+  const navigateToTab = await renderNav(0);
+  await fireEvent.press(screen.getByTestId('nav.lessons'));
+  expect(navigateToTab).toHaveBeenCalledWith('lessons-1');
 });

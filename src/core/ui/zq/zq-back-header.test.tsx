@@ -12,11 +12,11 @@ test.each([
   ['above the root of its stack it closes the page', { type: 'stack', index: 1 }, 1],
   ['on the first page of its stack it does nothing', { type: 'stack', index: 0 }, 0],
   ['in a tab (not a stack) it does nothing', { type: 'tab', index: 2 }, 0],
-])('%s', (_name, state, backs) => {
+])('%s', async (_name, state, backs) => {
   goBack.mockClear();
   (useNavigation as jest.Mock).mockReturnValue({ getState: () => state, goBack });
-  render(<ZqBackHeader title="Ball tarixi" testID="ledger" />);
+  await render(<ZqBackHeader title="Ball tarixi" testID="ledger" />);
   expect(screen.getByText('Ball tarixi')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Orqaga'));
+  await fireEvent.press(screen.getByLabelText('Orqaga'));
   expect(goBack).toHaveBeenCalledTimes(backs);
 });

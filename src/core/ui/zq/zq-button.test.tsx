@@ -10,8 +10,8 @@ describe('ZqButton', () => {
     ['neutral', 52],
     ['danger', 52],
     ['glass', 48],
-  ])('%s is %i high with fully rounded ends', (kind, height) => {
-    render(<ZqButton label="Kirish" kind={kind} onTap={() => {}} testID="b" />);
+  ])('%s is %i high with fully rounded ends', async (kind, height) => {
+    await render(<ZqButton label="Kirish" kind={kind} onTap={() => {}} testID="b" />);
     expect(screen.getByTestId('b')).toHaveStyle({ height, borderRadius: height / 2 });
   });
 
@@ -21,40 +21,40 @@ describe('ZqButton', () => {
     [50, 15],
     [48, 15],
     [44, 14],
-  ])('a height of %i gives a %i-size label', (height, fontSize) => {
-    render(<ZqButton label="Kirish" height={height} onTap={() => {}} />);
+  ])('a height of %i gives a %i-size label', async (height, fontSize) => {
+    await render(<ZqButton label="Kirish" height={height} onTap={() => {}} />);
     expect(screen.getByText('Kirish')).toHaveStyle({ fontSize, lineHeight: 20 });
   });
 
-  test('without onTap it shows at 45 % opacity and ignores taps', () => {
-    render(<ZqButton label="Kirish" testID="b" />);
+  test('without onTap it shows at 45 % opacity and ignores taps', async () => {
+    await render(<ZqButton label="Kirish" testID="b" />);
     const button = screen.getByTestId('b');
     expect(button).toHaveStyle({ opacity: 0.45 });
     expect(button).toBeDisabled();
   });
 
-  test('while loading it shows the spinner at full opacity and ignores taps', () => {
+  test('while loading it shows the spinner at full opacity and ignores taps', async () => {
     const onTap = jest.fn();
-    render(<ZqButton label="Kirish" loading onTap={onTap} testID="b" />);
+    await render(<ZqButton label="Kirish" loading onTap={onTap} testID="b" />);
     const button = screen.getByTestId('b');
     expect(button).toHaveStyle({ opacity: 1 });
     expect(screen.getByTestId('b.spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Kirish')).not.toBeOnTheScreen();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  test('an enabled button calls onTap', () => {
+  test('an enabled button calls onTap', async () => {
     const onTap = jest.fn();
-    render(<ZqButton label="Kirish" onTap={onTap} testID="b" />);
-    fireEvent.press(screen.getByTestId('b'));
+    await render(<ZqButton label="Kirish" onTap={onTap} testID="b" />);
+    await fireEvent.press(screen.getByTestId('b'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  test('the gradient glow shows only while enabled', () => {
-    const { rerender } = render(<ZqButton label="Kirish" onTap={() => {}} testID="b" />);
+  test('the gradient glow shows only while enabled', async () => {
+    const { rerender } = await render(<ZqButton label="Kirish" onTap={() => {}} testID="b" />);
     expect(StyleSheet.flatten(screen.getByTestId('b').props.style).boxShadow).toHaveLength(1);
-    rerender(<ZqButton label="Kirish" testID="b" />);
+    await rerender(<ZqButton label="Kirish" testID="b" />);
     expect(StyleSheet.flatten(screen.getByTestId('b').props.style).boxShadow).toBeUndefined();
   });
 });

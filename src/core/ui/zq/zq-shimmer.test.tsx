@@ -18,12 +18,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderShimmer() {
-  render(
+  await render(
     <ZqShimmer testID="s">
       <Text>blocks</Text>
     </ZqShimmer>,
   );
-  fireEvent(screen.getByTestId('s'), 'layout', { nativeEvent: { layout: { width: 300, height: 200 } } });
+  await fireEvent(screen.getByTestId('s'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 200 } },
+  });
   await act(async () => {});
 }
 
@@ -40,8 +42,8 @@ test('with animations turned off only the child shows, and the band returns when
   expect(screen.getByText('blocks')).toBeOnTheScreen();
   expect(screen.queryByTestId('s.band')).not.toBeOnTheScreen();
 
-  act(() => onChange?.(false));
+  await act(() => onChange?.(false));
   expect(screen.getByTestId('s.band')).toBeOnTheScreen();
-  act(() => onChange?.(true));
+  await act(() => onChange?.(true));
   expect(screen.queryByTestId('s.band')).not.toBeOnTheScreen();
 });

@@ -13,7 +13,7 @@ import { LoginScreen } from './login-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-function setup() {
+async function setup() {
   const logins: { username: string; password: string; finish(result: Error | LoginResult): void }[] = [];
   const api: AuthEndpoints = {
     login: (username, password) =>
@@ -25,21 +25,21 @@ function setup() {
     me: jest.fn(),
   };
   const auth = new AuthController(api, new SecureTokenStore(new MemoryStorage()));
-  renderScreen(<LoginScreen auth={auth} />);
+  await renderScreen(<LoginScreen auth={auth} />);
   return { auth, logins };
 }
 
 // The fields animate their borders over 150 ms: a test lets that end inside act.
 const animationsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
-const type = (login: string, password: string) => {
-  fireEvent.changeText(screen.getByTestId('login.username'), login);
-  fireEvent.changeText(screen.getByTestId('login.password'), password);
+const type = async (login: string, password: string) => {
+  await fireEvent.changeText(screen.getByTestId('login.username'), login);
+  await fireEvent.changeText(screen.getByTestId('login.password'), password);
 };
 
 test('invalid fields show their messages on submit and nothing is sent', async () => {
-  const { logins } = setup();
-  type('   ', '12345');
+  const { logins } = await setup();
+  await type('   ', '12345');
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
   expect(screen.getByText('Loginni kiriting')).toBeTruthy();
   expect(screen.getByText('Parol kamida 6 belgi')).toBeTruthy();
@@ -48,8 +48,8 @@ test('invalid fields show their messages on submit and nothing is sent', async (
 });
 
 test('while signing in the form is busy and a second press starts nothing; a failure shows in the banner', async () => {
-  const { logins } = setup();
-  type(' aziza ', 'talaba123');
+  const { logins } = await setup();
+  await type(' aziza ', 'talaba123');
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
   await act(async () => fireEvent.press(screen.getByTestId('login.submit')));
   expect(logins).toHaveLength(1);
@@ -65,12 +65,12 @@ test('while signing in the form is busy and a second press starts nothing; a fai
 });
 
 test('the eye button shows and hides the password', async () => {
-  setup();
+  await setup();
   const field = () => screen.getByTestId('login.password');
   expect(field().props.secureTextEntry).toBe(true);
-  fireEvent.press(screen.getByLabelText("Parolni ko'rsatish"));
+  await fireEvent.press(screen.getByLabelText("Parolni ko'rsatish"));
   expect(field().props.secureTextEntry).toBe(false);
-  fireEvent.press(screen.getByLabelText('Parolni yashirish'));
+  await fireEvent.press(screen.getByLabelText('Parolni yashirish'));
   expect(field().props.secureTextEntry).toBe(true);
   await animationsDone();
 });

@@ -36,23 +36,23 @@ test.each([
   [{ runStatus: 'FILIAL_TASDIQLADI' }, 'Taxminiy — oy hisob-kitobi hali tasdiqlanmagan'],
   [{ runStatus: 'YANGI_HOLAT' }, 'Taxminiy — oy hisob-kitobi hali tasdiqlanmagan'],
   [{ runStatus: 'TOLANDI' }, 'Tasdiqlangan'],
-])('run status %#', (fields, expected) => {
-  renderScreen(<KpiView kpi={kpi(fields)} />);
+])('run status %#', async (fields, expected) => {
+  await renderScreen(<KpiView kpi={kpi(fields)} />);
   expect(screen.getByTestId('kpi.status')).toHaveTextContent(expected);
 });
 
-test('percentages, and an employee without lines or position sees only the empty text', () => {
+test('percentages, and an employee without lines or position sees only the empty text', async () => {
   const lines = [
     { ...meKpiJson.lines[0], achievementBp: 9905 },
     { ...meKpiJson.lines[0], achievementBp: 12345 },
   ];
-  const view = renderScreen(<KpiView kpi={kpi({ lines, kpiPercentBp: 9950 })} />);
+  const view = await renderScreen(<KpiView kpi={kpi({ lines, kpiPercentBp: 9950 })} />);
   expect(screen.getByTestId('kpi.total')).toHaveTextContent('Umumiy KPI: 99,5%');
   expect(screen.getByTestId('kpi.line.0')).toHaveTextContent('99%', { exact: false });
   expect(screen.getByTestId('kpi.line.1')).toHaveTextContent('123,4%', { exact: false });
-  view.unmount();
+  await view.unmount();
 
-  renderScreen(<KpiView kpi={kpi({ lines: [], positionName: null })} />);
+  await renderScreen(<KpiView kpi={kpi({ lines: [], positionName: null })} />);
   expect(screen.getByText("Bu oy uchun KPI ko'rsatkichlari yo'q")).toBeTruthy();
   expect(screen.queryByText('Chilonzor filiali')).toBeNull();
 });
@@ -60,18 +60,21 @@ test('percentages, and an employee without lines or position sees only the empty
 test.each([
   [0, false],
   [250_000, true],
-])('a payslip with carry-over %i opens with its lines; the debt row shows: %s', (carryOverOut, shown) => {
-  renderScreen(<PayslipTile payslip={MyPayslip.fromJson({ ...myPayslipJson, carryOverOut })} />);
-  expect(screen.getByTestId('payslip.ps_1')).toHaveTextContent(
-    "Fevral 2025Integrator · Chilonzor filiali · To'langan5\u00A0200\u00A0000 so'm",
-    { exact: false },
-  );
-  expect(screen.queryByTestId('payslip.ps_1.lines')).toBeNull();
-  fireEvent.press(screen.getByTestId('payslip.ps_1'));
-  expect(screen.getByTestId('payslip.ps_1.lines')).toHaveTextContent(/Avans\u2212500.000 so'm/);
-  expect(screen.getByTestId('payslip.ps_1.net')).toHaveTextContent(/^Qo'lga5.200.000 so'm$/);
-  expect(screen.queryByTestId('payslip.ps_1.carry') !== null).toBe(shown);
-});
+])(
+  'a payslip with carry-over %i opens with its lines; the debt row shows: %s',
+  async (carryOverOut, shown) => {
+    await renderScreen(<PayslipTile payslip={MyPayslip.fromJson({ ...myPayslipJson, carryOverOut })} />);
+    expect(screen.getByTestId('payslip.ps_1')).toHaveTextContent(
+      "Fevral 2025Integrator · Chilonzor filiali · To'langan5\u00A0200\u00A0000 so'm",
+      { exact: false },
+    );
+    expect(screen.queryByTestId('payslip.ps_1.lines')).toBeNull();
+    await fireEvent.press(screen.getByTestId('payslip.ps_1'));
+    expect(screen.getByTestId('payslip.ps_1.lines')).toHaveTextContent(/Avans\u2212500.000 so'm/);
+    expect(screen.getByTestId('payslip.ps_1.net')).toHaveTextContent(/^Qo'lga5.200.000 so'm$/);
+    expect(screen.queryByTestId('payslip.ps_1.carry') !== null).toBe(shown);
+  },
+);
 
 test('another month shows the loading state until its own answer, never the last month under its name', async () => {
   const answers = new Map<string, (kpi: MeKpi) => void>();
@@ -84,7 +87,7 @@ test('another month shows the loading state until its own answer, never the last
     payroll: { mePayslipsControllerMine: jest.fn(async () => []) },
   };
   erpApiProvider.fill(api as unknown as ErpApi);
-  renderScreen(
+  await renderScreen(
     <QueryClientProvider client={createQueryClient()}>
       <PayScreen />
     </QueryClientProvider>,
@@ -94,7 +97,7 @@ test('another month shows the loading state until its own answer, never the last
   await act(async () => answers.get(current)!(kpi({ kpiPercentBp: 9250 })));
   expect(await screen.findByTestId('kpi.total')).toHaveTextContent('Umumiy KPI: 92,5%');
 
-  fireEvent.press(screen.getByTestId('kpi.prev'));
+  await fireEvent.press(screen.getByTestId('kpi.prev'));
   const previous = _shift(current, -1);
   expect(screen.getByTestId('kpi.month')).toHaveTextContent(monthUz(previous));
   expect(screen.queryByTestId('kpi.total')).toBeNull();

@@ -30,7 +30,7 @@ jest.mock('../data/penalty-resend', () => ({
 const answer = (fields: Record<string, unknown> = {}) =>
   PenaltyResult.fromJson({ ...penaltyResultJson, statusChange: null, duplicate: false, ...fields });
 
-function setup(balance = 120) {
+async function setup(balance = 120) {
   const card = PracticeCard.fromJson({ ...practiceCardJson, status: 'FAOL', balance });
   const penalty = jest.fn();
   const api = { practice: { practiceControllerPenalty: penalty } };
@@ -45,7 +45,7 @@ function setup(balance = 120) {
     setShown = set;
     return shown ? <ActionsCard card={card} canPenalty canAttendance={false} /> : null;
   }
-  renderScreen(
+  await renderScreen(
     <QueryClientProvider client={client}>
       <ZqMessageHost>
         <Card />
@@ -63,10 +63,10 @@ const keyOf = (mock: jest.Mock, call: number) =>
   (mock.mock.calls[call][0] as { idempotencyKey: string }).idempotencyKey;
 
 async function open(amount?: string, note?: string) {
-  fireEvent.press(byId('penalty.open'));
+  await fireEvent.press(byId('penalty.open'));
   await screen.findByTestId('penalty.dialog');
-  if (amount !== undefined) fireEvent.changeText(byId('penalty.amount'), amount);
-  if (note !== undefined) fireEvent.changeText(byId('penalty.note'), note);
+  if (amount !== undefined) await fireEvent.changeText(byId('penalty.amount'), amount);
+  if (note !== undefined) await fireEvent.changeText(byId('penalty.note'), note);
 }
 const submit = () => act(async () => fireEvent.press(byId('penalty.submit')));
 
@@ -74,21 +74,21 @@ afterEach(() => erpApiProvider.reset());
 
 describe('penalty dialog: the form', () => {
   test('field checks stop the submit, and each message goes once its field is valid', async () => {
-    const { penalty } = setup();
+    const { penalty } = await setup();
     await open('', ' ab ');
     await submit();
     expect(byId('penalty.amount.error')).toHaveTextContent('Kamida 1 ball');
     expect(byId('penalty.note.error')).toHaveTextContent('Sababni yozing (kamida 3 belgi)');
     expect(penalty).not.toHaveBeenCalled();
-    fireEvent.changeText(byId('penalty.amount'), '5');
+    await fireEvent.changeText(byId('penalty.amount'), '5');
     expect(screen.queryByTestId('penalty.amount.error')).toBeNull();
     expect(byId('penalty.note.error')).toHaveTextContent('Sababni yozing (kamida 3 belgi)');
-    fireEvent.changeText(byId('penalty.note'), 'abc');
+    await fireEvent.changeText(byId('penalty.note'), 'abc');
     expect(byId('penalty.note.error')).toHaveTextContent('');
   });
 
   test('balance 0: nothing can be written', async () => {
-    setup(0);
+    await setup(0);
     await open('10', 'Kechikdi');
     expect(byId('penalty.zero')).toHaveTextContent("Balans 0 — jarima yozib bo'lmaydi");
     expect(screen.queryByTestId('penalty.preview')).toBeNull();
@@ -96,7 +96,7 @@ describe('penalty dialog: the form', () => {
   });
 
   test('a penalty that sends the student to the director takes a second press', async () => {
-    const { penalty } = setup(120);
+    const { penalty } = await setup(120);
     penalty.mockResolvedValueOnce(answer({ balance: 0, statusChange: 'HAYDASH_KUTILMOQDA' }));
     await open('500', 'Qoidabuzarlik');
     expect(byId('penalty.preview')).toHaveTextContent('Balans: 120 → 0');
@@ -105,7 +105,7 @@ describe('penalty dialog: the form', () => {
     expect(penalty).not.toHaveBeenCalled();
     expect(byId('penalty.submit')).toHaveTextContent('Tasdiqlayman');
     // A changed amount asks again.
-    fireEvent.changeText(byId('penalty.amount'), '120');
+    await fireEvent.changeText(byId('penalty.amount'), '120');
     expect(byId('penalty.submit')).toHaveTextContent('Yozish');
     await submit();
     await submit();
@@ -119,7 +119,7 @@ describe('penalty dialog: the form', () => {
 
 describe('penalty dialog: one intent, one penalty', () => {
   test('a lost answer is resent under the same key; the replay closes the dialog', async () => {
-    const { penalty, stored, reloadedKeys } = setup();
+    const { penalty, stored, reloadedKeys } = await setup();
     penalty
       .mockRejectedValueOnce(networkError)
       .mockRejectedValueOnce(new ApiException('server', 'x', 502))
@@ -152,7 +152,7 @@ describe('penalty dialog: one intent, one penalty', () => {
   });
 
   test('no answer at all: the error, the key kept; the next dialog offers the same penalty', async () => {
-    const { penalty, stored, reloadedKeys } = setup();
+    const { penalty, stored, reloadedKeys } = await setup();
     penalty.mockRejectedValue(networkError);
     await open('5', 'Kechikdi');
     await submit();
@@ -160,7 +160,7 @@ describe('penalty dialog: one intent, one penalty', () => {
     expect(penalty).toHaveBeenCalledTimes(4);
     expect(stored()).toEqual([{ id: 'enr_1', key: keyOf(penalty, 0), amount: 5, note: 'Kechikdi' }]);
     expect(reloadedKeys()).toContainEqual(['staff', 'card', 'enr_1']);
-    fireEvent.press(byId('penalty.cancel'));
+    await fireEvent.press(byId('penalty.cancel'));
 
     // As after a reload: a new dialog, filled with the unanswered penalty.
     penalty.mockReset().mockResolvedValueOnce(answer({ balance: 115, duplicate: true }));
@@ -169,9 +169,9 @@ describe('penalty dialog: one intent, one penalty', () => {
     expect(byId('penalty.note').props.value).toBe('Kechikdi');
     expect(byId('penalty.pending')).toHaveTextContent('javob kelmagan', { exact: false });
     // The notice speaks of that penalty only: another amount is another penalty.
-    fireEvent.changeText(byId('penalty.amount'), '6');
+    await fireEvent.changeText(byId('penalty.amount'), '6');
     expect(screen.queryByTestId('penalty.pending')).toBeNull();
-    fireEvent.changeText(byId('penalty.amount'), '5');
+    await fireEvent.changeText(byId('penalty.amount'), '5');
     const kept = (stored()[0] as { key: string }).key;
     await submit();
     expect(keyOf(penalty, 0)).toBe(kept);
@@ -180,13 +180,13 @@ describe('penalty dialog: one intent, one penalty', () => {
   });
 
   test('another amount after an unanswered try is a new penalty with a new key', async () => {
-    const { penalty } = setup();
+    const { penalty } = await setup();
     penalty.mockRejectedValueOnce(new ApiException('tooManyRequests', 'Kuting', 429));
     penalty.mockResolvedValueOnce(answer({ balance: 113 }));
     await open('5', 'Kechikdi');
     await submit();
     expect(byId('penalty.error')).toHaveTextContent('Kuting');
-    fireEvent.changeText(byId('penalty.amount'), '7');
+    await fireEvent.changeText(byId('penalty.amount'), '7');
     await submit();
     expect(keyOf(penalty, 1)).not.toBe(keyOf(penalty, 0));
     expect(byId('message.text')).toHaveTextContent('Jarima yozildi. Balans: 113');
@@ -202,7 +202,7 @@ describe('penalty dialog: one intent, one penalty', () => {
   ])(
     'refused (%s): the key goes, and the next press in the same dialog has a new one',
     async (_n, refusal, text) => {
-      const { penalty, stored, reloadedKeys } = setup();
+      const { penalty, stored, reloadedKeys } = await setup();
       penalty.mockRejectedValueOnce(refusal).mockResolvedValueOnce(answer({ balance: 115 }));
       await open('5', 'Kechikdi');
       await submit();
@@ -216,13 +216,16 @@ describe('penalty dialog: one intent, one penalty', () => {
   );
 
   test('while sending the dialog stays; left mid-write, the outcome is still shown and the card reloads', async () => {
-    const { penalty, leave, reloadedKeys } = setup();
+    const { penalty, leave, reloadedKeys } = await setup();
     let settle!: (value: PenaltyResult) => void;
     penalty.mockReturnValueOnce(new Promise<PenaltyResult>((resolve) => (settle = resolve)));
     await open('5', 'Kechikdi');
     await submit();
-    fireEvent.press(byId('penalty.backdrop'));
-    fireEvent(screen.UNSAFE_getByProps({ 'aria-labelledby': 'penalty-dialog-title' }), 'requestClose');
+    await fireEvent.press(byId('penalty.backdrop'));
+    await fireEvent(
+      screen.container.queryAll((node) => node.props['aria-labelledby'] === 'penalty-dialog-title')[0],
+      'requestClose',
+    );
     expect(byId('penalty.cancel')).toBeDisabled();
     expect(byId('penalty.dialog')).toBeTruthy();
     await act(async () => fireEvent.press(byId('penalty.submit')));

@@ -51,7 +51,7 @@ const gradedToday = (score: number) =>
 const cardOf = (fields: CardJson = {}) =>
   PracticeCard.fromJson({ ...practiceCardJson, status: 'FAOL', grades: [practiceGradeViewJson], ...fields });
 
-function setup(
+async function setup(
   initial: PracticeCard,
   me: ErpMe | Error = ErpMe.fromJson({ isAdmin: true, permissions: {} }),
 ) {
@@ -67,7 +67,7 @@ function setup(
   };
   erpApiProvider.fill(api as unknown as ErpApi);
   const client: QueryClient = createQueryClient();
-  renderScreen(
+  await renderScreen(
     <QueryClientProvider client={client}>
       <ZqMessageHost>
         <StudentCardView id="enr_1" />
@@ -107,14 +107,14 @@ describe('body by status and practice', () => {
     ],
     ['an unknown status', { status: 'ARXIV' }, 'card.closed', "Noma'lum holat"],
   ])('%s: the notice card, no grade and no actions', async (_name, fields, id, label) => {
-    setup(cardOf(fields));
+    await setup(cardOf(fields));
     expect(await screen.findByTestId(id)).toHaveTextContent(label, { exact: false });
     expect(screen.queryByTestId('grade.card')).toBeNull();
     expect(screen.queryByTestId('actions.card')).toBeNull();
   });
 
   test('rights that fail to load count as missing: no grade card, no actions, the rest shown', async () => {
-    setup(cardOf(), new ApiException('server', 'x'));
+    await setup(cardOf(), new ApiException('server', 'x'));
     await screen.findByTestId('card.balance');
     await waitFor(() => expect(screen.queryByTestId('grade.card')).toBeNull());
     expect(screen.queryByTestId('actions.card')).toBeNull();
@@ -127,13 +127,13 @@ describe('body by status and practice', () => {
       id: `g${i}`,
       note: null,
     }));
-    setup(cardOf({ grades, balance: 200 }));
+    await setup(cardOf({ grades, balance: 200 }));
     expect(await screen.findByTestId('card.balance')).toHaveTextContent('200 ball');
     expect(text('card.warning')).toHaveTextContent('Ogohlantirish chegarasida (200 ball)');
     expect(text('card.objections')).toHaveTextContent("Ko'rib chiqilmagan e'tirozlar: 1");
-    fireEvent.press(screen.getByText('Baholar (45)'));
+    await fireEvent.press(screen.getByText('Baholar (45)'));
     expect(screen.getAllByTestId(/^history\.grade\./)).toHaveLength(30);
-    fireEvent.press(screen.getByText('Jarimalar (2)'));
+    await fireEvent.press(screen.getByText('Jarimalar (2)'));
     expect(text('history.penalty.pen_1')).toHaveTextContent(/05\.03\.2025 15:00 · e'tiroz: KUTILMOQDA/);
     expect(text('history.penalty.pen_2')).not.toHaveTextContent(/e'tiroz/);
   });
@@ -141,7 +141,7 @@ describe('body by status and practice', () => {
   test('history: no internal name for an unknown objection status, one sign on every amount', async () => {
     const base = practiceCardJson.penalties[0] as Record<string, unknown>;
     const objection = base.objection as Record<string, unknown>;
-    setup(
+    await setup(
       cardOf({
         penalties: [
           { ...base, id: 'pen_a', appliedAmount: 7, objection: { ...objection, status: 'ARXIVLANDI' } },
@@ -149,7 +149,7 @@ describe('body by status and practice', () => {
         ],
       }),
     );
-    fireEvent.press(await screen.findByText('Jarimalar (2)'));
+    await fireEvent.press(await screen.findByText('Jarimalar (2)'));
     expect(text('history.penalty.pen_a')).toHaveTextContent(/e'tiroz: noma'lum holat/);
     expect(text('history.penalty.pen_a')).not.toHaveTextContent(/\$unknown|PracticeObjectionStatus/);
     expect(text('history.penalty.pen_a')).toHaveTextContent(/\u22127$/);
@@ -159,12 +159,12 @@ describe('body by status and practice', () => {
 
 describe('daily grade', () => {
   test('the picked day stays across reloads and follows a new server day', async () => {
-    const { reload } = setup(cardOf());
+    const { reload } = await setup(cardOf());
     expect(await screen.findByTestId('grade.date')).toHaveTextContent('Bugun', { exact: false });
     expect(text('grade.5')).toBeTruthy();
 
-    fireEvent.press(text('grade.date'));
-    fireEvent.press(text('picker.pick'));
+    await fireEvent.press(text('grade.date'));
+    await fireEvent.press(text('picker.pick'));
     expect(text('grade.date')).toHaveTextContent('06.03.2025', { exact: false });
     expect(text('grade.exists')).toHaveTextContent("06.03.2025 uchun baho qo'yilgan: 8");
     expect(screen.queryByTestId('grade.5')).toBeNull();
@@ -179,15 +179,15 @@ describe('daily grade', () => {
   });
 
   test('earliest equal to today: the day cannot be changed', async () => {
-    setup(cardOf({ gradeDates: { earliest: '2025-03-07', today: '2025-03-07' } }));
+    await setup(cardOf({ gradeDates: { earliest: '2025-03-07', today: '2025-03-07' } }));
     const button = await screen.findByTestId('grade.date');
     expect(button).toHaveTextContent('Bugun', { exact: false });
     expect(button).toBeDisabled();
   });
 
   test('a note of only spaces is sent as absent; success reloads the card', async () => {
-    const { api } = setup(cardOf());
-    fireEvent.changeText(await screen.findByTestId('grade.note'), '   ');
+    const { api } = await setup(cardOf());
+    await fireEvent.changeText(await screen.findByTestId('grade.note'), '   ');
     await act(async () => fireEvent.press(text('grade.4')));
     expect(api.practice.practiceControllerGrade).toHaveBeenCalledWith({
       id: 'enr_1',
@@ -198,11 +198,11 @@ describe('daily grade', () => {
   });
 
   test('a refused grade keeps the note, says why and reloads the card', async () => {
-    const { api } = setup(cardOf());
+    const { api } = await setup(cardOf());
     api.practice.practiceControllerGrade.mockRejectedValueOnce(
       new ApiException('badRequest', 'Bu kun yopiq', 400),
     );
-    fireEvent.changeText(await screen.findByTestId('grade.note'), ' Yaxshi ');
+    await fireEvent.changeText(await screen.findByTestId('grade.note'), ' Yaxshi ');
     await act(async () => fireEvent.press(text('grade.3')));
     await waitFor(() => expect(text('message.text')).toHaveTextContent('Bu kun yopiq'));
     expect(text('grade.note').props.value).toBe(' Yaxshi ');
@@ -211,7 +211,7 @@ describe('daily grade', () => {
   });
 
   test('a duplicate answer reports the score the server holds, never the one tapped', async () => {
-    const { api, next } = setup(cardOf());
+    const { api, next } = await setup(cardOf());
     api.practice.practiceControllerGrade.mockResolvedValueOnce(gradeAnswer(true, 3));
     next(gradedToday(3));
     const five = await screen.findByTestId('grade.5');
@@ -221,21 +221,21 @@ describe('daily grade', () => {
   });
 
   test('a lost answer is sent once more as it was; the buttons wait for the reloaded card', async () => {
-    const { api, next } = setup(cardOf());
+    const { api, next } = await setup(cardOf());
     const grade = api.practice.practiceControllerGrade;
     grade.mockRejectedValueOnce(networkError).mockResolvedValueOnce(gradeAnswer(true, 5));
     let finishReload: (card: PracticeCard) => void = () => undefined;
     api.practice.practiceCardControllerCard.mockImplementationOnce(
       () => new Promise<PracticeCard>((resolve) => (finishReload = resolve)),
     );
-    fireEvent.changeText(await screen.findByTestId('grade.note'), 'Zo‘r');
+    await fireEvent.changeText(await screen.findByTestId('grade.note'), 'Zo‘r');
     await act(async () => fireEvent.press(text('grade.5')));
     await waitFor(() => expect(api.practice.practiceCardControllerCard).toHaveBeenCalledTimes(2));
     expect(grade).toHaveBeenCalledTimes(2);
     expect(grade.mock.calls[1]).toEqual(grade.mock.calls[0]);
     // Answered, but the card is still reloading: no second grade can start.
     expect(text('grade.1')).toBeDisabled();
-    fireEvent.press(text('grade.1'));
+    await fireEvent.press(text('grade.1'));
     expect(grade).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('message.text')).toBeNull();
 
@@ -271,21 +271,23 @@ test('a grade that settles after the card was left still reloads the list, and s
       </ZqMessageHost>
     </QueryClientProvider>
   );
-  const view = renderScreen(tree(true));
+  const view = await renderScreen(tree(true));
   const four = await screen.findByTestId('grade.4');
   await act(async () => fireEvent.press(four));
-  act(() => view.rerender(tree(false)));
+  await act(() => view.rerender(tree(false)));
   await waitFor(() => expect(api.practice.practiceControllerMyStudents).toHaveBeenCalledTimes(1));
   await act(async () => answer(gradeAnswer(false, 4)));
   await waitFor(() => expect(api.practice.practiceControllerMyStudents).toHaveBeenCalledTimes(2));
   await waitFor(() => expect(client.getQueryState(myStudentsProvider.queryKey)?.fetchStatus).toBe('idle'));
   // Only the message host's empty frame is left: no message bar.
-  expect(view.toJSON()).toMatchObject({ type: 'View', children: null });
+  const frame = view.toJSON() as { type: string; children: unknown[] | null } | null;
+  expect(frame?.type).toBe('View');
+  expect(frame?.children ?? []).toEqual([]);
 });
 
 describe('attendance', () => {
   test('a repeated "Keldi" is reported with the recorded time', async () => {
-    const { api } = setup(cardOf());
+    const { api } = await setup(cardOf());
     api.practice.practiceAttendanceControllerMark.mockResolvedValue(
       PracticeAttendanceResult.fromJson({
         ...practiceAttendanceResultJson,

@@ -17,12 +17,12 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useIsF
 const row = (id: string, fields: Record<string, unknown> = {}) =>
   PracticeRow.fromJson({ ...practiceRowJson, id, ...fields });
 
-function setup(rows: PracticeRow[], me: { isAdmin: boolean; permissions: Record<string, unknown> }) {
+async function setup(rows: PracticeRow[], me: { isAdmin: boolean; permissions: Record<string, unknown> }) {
   erpApiProvider.fill({
     practice: { practiceControllerMyStudents: async () => rows },
     rbac: { rbacControllerMe: async () => ErpMe.fromJson(me) },
   } as unknown as ErpApi);
-  renderScreen(
+  await renderScreen(
     <QueryClientProvider client={createQueryClient()}>
       <StaffStudentsScreen />
     </QueryClientProvider>,
@@ -64,13 +64,13 @@ test.each([
     "Jami 1 ta o'quvchi, amaliyotda 0 ta",
   ],
 ])('summary: %s', async (_name, rows, title, subtitle) => {
-  setup(rows, grader);
+  await setup(rows, grader);
   const summary = await screen.findByTestId('students.summary');
   expect(summary).toHaveTextContent(`${title}${subtitle}`);
 });
 
 test('rows: practice not open, warning at the threshold, no names', async () => {
-  setup(
+  await setup(
     [
       row('closed', { practiceOpen: false, lastGrade: null }),
       row('edge', { balance: 200, course: { id: 'c', name: 'K', warnThreshold: 200 } }),
@@ -95,7 +95,7 @@ test('rows: practice not open, warning at the threshold, no names', async () => 
 });
 
 test('without the grade right the list is locked', async () => {
-  setup([row('a')], { isAdmin: false, permissions: {} });
+  await setup([row('a')], { isAdmin: false, permissions: {} });
   expect(await screen.findByTestId('students.locked')).toHaveTextContent(
     "Sizda amaliyot bahosi ruxsati yo'q. Integrator bo'lsangiz, filial direktoriga ayting.",
     { exact: false },
@@ -103,7 +103,7 @@ test('without the grade right the list is locked', async () => {
 });
 
 test('a row is announced with its course and every mark it shows', async () => {
-  setup(
+  await setup(
     [
       row('a', { balance: 150 }),
       row('b', { practiceOpen: false, pendingObjections: 0, lastGrade: null, gradedToday: false }),

@@ -37,7 +37,7 @@ function ev(
 
 const PHONE: MyDevice = { boundAt: new Date('2026-02-01T06:00:00Z'), platform: 'android', model: 'Pixel 8' };
 
-function setup(
+async function setup(
   events: () => Promise<readonly MyAttendanceEvent[]>,
   device: () => Promise<MyDevice | undefined>,
 ) {
@@ -54,7 +54,7 @@ function setup(
       },
     },
   } as unknown as ErpApi);
-  renderScreen(
+  await renderScreen(
     <QueryClientProvider client={createQueryClient()}>
       <AttendanceScreen />
     </QueryClientProvider>,
@@ -85,7 +85,7 @@ describe('the device card', () => {
     ],
     ['still loading', () => new Promise<never>(() => {}), '…', undefined],
   ])('%s', async (_, device, line, note) => {
-    setup(async () => [ev('a', 'IN', '2026-03-04T04:00:00Z')], device);
+    await setup(async () => [ev('a', 'IN', '2026-03-04T04:00:00Z')], device);
     await listShown();
     await waitFor(() => expect(screen.getByTestId('device.info')).toHaveTextContent(line));
     const card = within(screen.getByTestId('attendance.device'));
@@ -96,7 +96,7 @@ describe('the device card', () => {
 });
 
 test('days newest first with their weekday, bars and tags in time order; the header names the newest branch', async () => {
-  setup(
+  await setup(
     async () => [
       ev('c', 'OUT', '2026-03-04T07:00:00Z', 'MANUAL', 'Yunusobod filiali'),
       ev('a', 'IN', '2026-03-03T04:00:00Z'),
@@ -121,7 +121,7 @@ test('days newest first with their weekday, bars and tags in time order; the hea
 });
 
 test('no events: the device card and the empty state', async () => {
-  setup(
+  await setup(
     async () => [],
     async () => undefined,
   );
@@ -133,7 +133,7 @@ test('no events: the device card and the empty state', async () => {
 
 test('a failing event list: the error view with a retry that loads the list again, and no device card', async () => {
   let fail = true;
-  const calls = setup(
+  const calls = await setup(
     async () => {
       if (fail) throw new ApiException('network', "Serverga ulanib bo'lmadi.");
       return [];
@@ -143,19 +143,19 @@ test('a failing event list: the error view with a retry that loads the list agai
   expect(await screen.findByText("Serverga ulanib bo'lmadi.")).toBeOnTheScreen();
   expect(screen.queryByTestId('attendance.device')).toBeNull();
   fail = false;
-  fireEvent.press(screen.getByTestId('error.retry'));
+  await fireEvent.press(screen.getByTestId('error.retry'));
   expect(await screen.findByText("Oxirgi 30 kunda davomat yo'q")).toBeOnTheScreen();
   expect(calls.events).toBe(2);
 });
 
 test('pull to refresh reloads both sources', async () => {
-  const calls = setup(
+  const calls = await setup(
     async () => [],
     async () => PHONE,
   );
   await listShown();
   await waitFor(() => expect(screen.getByTestId('device.info')).toHaveTextContent(/^Pixel 8/));
-  act(() => screen.getByTestId('attendance.list').props.refreshControl.props.onRefresh());
+  await act(() => screen.getByTestId('attendance.list').props.refreshControl.props.onRefresh());
   await waitFor(() => expect(calls).toEqual({ events: 2, device: 2 }));
   await waitFor(() =>
     expect(screen.getByTestId('attendance.list').props.refreshControl.props.refreshing).toBe(false),

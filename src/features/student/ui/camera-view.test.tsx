@@ -53,7 +53,7 @@ test.each([
   ],
 ] as const)('%s', async (_, current, answer, asks, notice) => {
   const request = permissions(current, answer);
-  render(<ScanCamera active onCode={jest.fn()} />);
+  await render(<ScanCamera active onCode={jest.fn()} />);
   await act(async () => undefined);
   expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
   expect(screen.queryByTestId('camera.native')).toBeNull();
@@ -63,23 +63,23 @@ test.each([
 test('QR codes only from the back camera; a code is reported once while it stays in view, and again once re-armed', async () => {
   permissions(granted);
   const onCode = jest.fn();
-  const view = render(<ScanCamera active onCode={onCode} />);
+  const view = await render(<ScanCamera active onCode={onCode} />);
   expect(lastView()).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] } });
-  scan('A');
-  scan('A');
-  scan('B');
+  await scan('A');
+  await scan('A');
+  await scan('B');
   expect(onCode.mock.calls).toEqual([['A'], ['B']]);
 
-  view.rerender(<ScanCamera active={false} onCode={onCode} />);
+  await view.rerender(<ScanCamera active={false} onCode={onCode} />);
   expect(lastView().onBarcodeScanned).toBeUndefined();
-  view.rerender(<ScanCamera active onCode={onCode} />);
-  scan('B');
+  await view.rerender(<ScanCamera active onCode={onCode} />);
+  await scan('B');
   expect(onCode.mock.calls).toEqual([['A'], ['B'], ['B']]);
 });
 
 test('a camera error shows the failure notice', async () => {
   permissions(granted);
-  render(<ScanCamera active onCode={jest.fn()} />);
+  await render(<ScanCamera active onCode={jest.fn()} />);
   await act(async () =>
     (lastView().onMountError as (e: { message: string }) => void)({ message: 'Camera is busy' }),
   );

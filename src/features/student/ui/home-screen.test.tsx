@@ -154,7 +154,7 @@ interface Server {
   payment?: () => Promise<unknown>;
 }
 
-function setup(server: Server) {
+async function setup(server: Server) {
   const calls = { enrollments: 0, payment: 0, analytics: 0 };
   erpApiProvider.fill({
     me: {
@@ -185,7 +185,7 @@ function setup(server: Server) {
       lastName: 'Rahimova',
     }),
   } as unknown as AuthController);
-  renderScreen(
+  await renderScreen(
     <QueryClientProvider client={createQueryClient()}>
       <StudentHomeScreen />
     </QueryClientProvider>,
@@ -208,7 +208,7 @@ const text = (id: string) => {
 
 describe('StudentHomeScreen', () => {
   test('an active course: balance, forecast behind the branch average, stages, a paid month with an older debt', async () => {
-    setup({
+    await setup({
       enrollments: async () => [
         enrollment({ status: 'TUGATGAN', id: 'old' }),
         enrollment({ balance: 12500 }, { completionPoints: 20000 }),
@@ -234,15 +234,15 @@ describe('StudentHomeScreen', () => {
     expect(screen.getByTestId('pay.debt')).toHaveTextContent(`Oldingi oylardan qarz: 150${NBSP}000 so'm`);
     expect(screen.getByText("To'lov — Mart 2025")).toBeTruthy();
     // The finished first attempt is listed as an earlier one and opens its own ledger.
-    fireEvent.press(screen.getByTestId('home.attempts.toggle'));
-    fireEvent.press(screen.getByTestId('home.attempt.old'));
+    await fireEvent.press(screen.getByTestId('home.attempts.toggle'));
+    await fireEvent.press(screen.getByTestId('home.attempt.old'));
     expect(mockPush).toHaveBeenCalledWith('/s/home/ledger/old');
     // The card opens over 180 ms: let that end inside act.
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   });
 
   test('a finished course: "Kurs tugatildi", no forecast; a month without a bill but with debt', async () => {
-    setup({
+    await setup({
       enrollments: async () => [enrollment({ status: 'TUGATGAN' })],
       analytics: async () => analytics(),
       payment: async () => payment({ hasBill: false, status: null, debt: 40000, remaining: 40000 }),
@@ -255,7 +255,7 @@ describe('StudentHomeScreen', () => {
   });
 
   test('no enrollments: the empty state and the payment card, no attempts', async () => {
-    setup({ enrollments: async () => [] });
+    await setup({ enrollments: async () => [] });
     expect(await screen.findByText('Siz hali kursga yozilmagansiz')).toBeTruthy();
     expect(screen.getByText('Yozilish uchun filial administratoriga murojaat qiling.')).toBeTruthy();
     expect(await screen.findByTestId('pay.paid')).toBeTruthy();
@@ -265,7 +265,7 @@ describe('StudentHomeScreen', () => {
 
   test('a failed first load keeps the header above the error; the retry asks again', async () => {
     let fail = true;
-    const calls = setup({
+    const calls = await setup({
       enrollments: async () => {
         if (fail) throw serverError;
         return [enrollment()];
@@ -281,7 +281,7 @@ describe('StudentHomeScreen', () => {
 
   test('a failed payment shows its message and "Qayta" asks only for the payment again', async () => {
     let fail = true;
-    const calls = setup({
+    const calls = await setup({
       enrollments: async () => [enrollment()],
       payment: async () => {
         if (fail) throw serverError;
@@ -299,7 +299,7 @@ describe('StudentHomeScreen', () => {
   test('pull to refresh asks for all three sources again and ends when the enrollments are in', async () => {
     let release: () => void = () => undefined;
     let slow = false;
-    const calls = setup({
+    const calls = await setup({
       enrollments: async () => {
         if (slow) await new Promise<void>((r) => (release = r));
         return [enrollment({ balance: slow ? 1900 : 1840 })];
@@ -317,7 +317,7 @@ describe('StudentHomeScreen', () => {
   });
 
   test('an expulsion pending: the chip wraps, negative points carry one minus sign, server text is set apart', async () => {
-    setup({
+    await setup({
       enrollments: async () => [
         enrollment(
           {
@@ -337,8 +337,8 @@ describe('StudentHomeScreen', () => {
     expect(screen.getByText(iso('\u202Eevil.exe'))).toBeTruthy();
     // The card opens over 180 ms of animation: run it on a clock of the test's own.
     jest.useFakeTimers();
-    fireEvent.press(screen.getByTestId('home.attempts.toggle'));
-    act(() => jest.advanceTimersByTime(1000));
+    await fireEvent.press(screen.getByTestId('home.attempts.toggle'));
+    await act(() => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
     expect(screen.getByText('Kursdan chetlatilgan · \u221240 ball')).toBeTruthy();
   });
@@ -346,7 +346,7 @@ describe('StudentHomeScreen', () => {
   test('a revisit after 30 s reloads each source once behind what is shown; a revisit before asks nothing', async () => {
     let gate: Promise<void> = Promise.resolve();
     let balance = 1840;
-    const calls = setup({
+    const calls = await setup({
       enrollments: async () => {
         await gate;
         return [enrollment({ balance })];

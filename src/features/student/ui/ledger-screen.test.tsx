@@ -66,8 +66,8 @@ describe('LedgerEntryTile', () => {
     ['a loss', { delta: -5 }, zqLight.danger, undefined],
     ['nothing', { delta: 0 }, zqLight.inkMuted, undefined],
     ['a cancelled gain', { delta: 5, reversed: true }, zqLight.inkMuted, 'line-through'],
-  ])('%s: amount colour and strike', (_, fields, colour, decoration) => {
-    renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson(fields))} />);
+  ])('%s: amount colour and strike', async (_, fields, colour, decoration) => {
+    await renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson(fields))} />);
     const style = StyleSheet.flatten(screen.getByTestId('ledger.pe_2.delta').props.style);
     expect(style.color).toBe(colour);
     expect(style.textDecorationLine).toBe(decoration);
@@ -82,8 +82,8 @@ describe('LedgerEntryTile', () => {
     ['TUZATISH', 'Tuzatish'],
     ['QAYTARISH', 'Qadam qaytarildi'],
     ['SOMETHING_NEW', 'Ball'],
-  ])('%s is titled %s', (type, title) => {
-    renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson({ type }))} />);
+  ])('%s is titled %s', async (type, title) => {
+    await renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson({ type }))} />);
     expect(textsOf('ledger.pe_2')[0]).toBe(title);
   });
 
@@ -132,14 +132,14 @@ describe('LedgerEntryTile', () => {
       { actorName: '\u202Eevil.exe', requestedDelta: null, note: null },
       ['Jarima', `${iso('Amaliyot')} · 16:15 · ${iso('\u202Eevil.exe')}`, '−20', '= 1840'],
     ],
-  ])('%s', (_, fields, texts) => {
-    renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson(fields))} />);
+  ])('%s', async (_, fields, texts) => {
+    await renderScreen(<LedgerEntryTile entry={MeLedgerEntry.fromJson(entryJson(fields))} />);
     expect(textsOf('ledger.pe_2')).toEqual(texts);
   });
 });
 
 /** A server whose ledger answers the test releases one by one. */
-function setup() {
+async function setup() {
   const calls: { page: number; resolve: (l: MeLedger) => void; reject: (e: unknown) => void }[] = [];
   erpApiProvider.fill({
     me: {
@@ -147,7 +147,7 @@ function setup() {
         new Promise<MeLedger>((resolve, reject) => calls.push({ page, resolve, reject })),
     },
   } as unknown as ErpApi);
-  renderScreen(<LedgerScreen />);
+  await renderScreen(<LedgerScreen />);
   return calls;
 }
 
@@ -163,7 +163,7 @@ const entries = (from: number, n: number) =>
 
 describe('LedgerScreen', () => {
   test('a first page that fails fills the screen; its retry starts over', async () => {
-    const calls = setup();
+    const calls = await setup();
     expect(screen.getByTestId('ledger.spinner')).toBeTruthy();
     await act(async () => calls[0].reject(serverError));
     expect(screen.getByTestId('error.message')).toHaveTextContent(serverError.message);
@@ -177,14 +177,14 @@ describe('LedgerScreen', () => {
   });
 
   test('a ledger without entries says so', async () => {
-    const calls = setup();
+    const calls = await setup();
     await act(async () => calls[0].resolve(ledger(1, 0, [])));
     expect(screen.getByText("Hali ball yozuvlari yo'q")).toBeTruthy();
     expect(calls).toHaveLength(1);
   });
 
   test('while the content is shorter than the screen, pages follow one another; a failure stops them in the footer', async () => {
-    const calls = setup();
+    const calls = await setup();
     await act(async () => calls[0].resolve(ledger(1, 4, entries(1, 2))));
     const list = screen.getByTestId('ledger.list');
     const scroll = () =>
@@ -197,8 +197,8 @@ describe('LedgerScreen', () => {
       });
     // The sizes come after the first page: they show a screen not yet full.
     await act(async () => {
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-      fireEvent(list, 'contentSizeChange', 390, 400);
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      await fireEvent(list, 'contentSizeChange', 390, 400);
     });
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
 
@@ -224,7 +224,7 @@ describe('LedgerScreen', () => {
       await act(async () => focus(false));
       await act(async () => focus(true));
     };
-    const calls = setup();
+    const calls = await setup();
     await act(async () => calls[0].resolve(ledger(1, 2, entries(1, 2), { balance: 1840 })));
     const start = Date.now();
 

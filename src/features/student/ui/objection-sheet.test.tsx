@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { MyPenalty } from '@/api/erp/models/my-penalty';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ObjectionSheet, objectionReasonMax } from './objection-sheet';
+
+/** The dialog's host element: the preset renders a "Modal" host with its props, none while hidden. */
+const modalHost = () => screen.container.queryAll((node) => node.type === 'Modal')[0];
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -27,7 +29,7 @@ const penalty = MyPenalty.fromJson({
 async function open(props: { sending?: boolean; draft?: string } = {}) {
   const onClose = jest.fn();
   const onDraft = jest.fn();
-  const view = render(
+  const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ObjectionSheet penalty={penalty} onClose={onClose} onDraft={onDraft} {...props} />
     </SafeAreaProvider>,
@@ -61,7 +63,7 @@ test('the penalty, the field limited to 1000 characters and an untrimmed counter
   expect(screen.getByText('\u221220')).toBeTruthy();
   expect(screen.getByTestId('objection.reason').props.maxLength).toBe(objectionReasonMax);
   expect(screen.getByPlaceholderText("Nima uchun jarima noto'g'ri deb hisoblaysiz?")).toBeTruthy();
-  type('  abc  ');
+  await type('  abc  ');
   expect(screen.getByTestId('objection.counter')).toHaveTextContent('7 / 1000');
 });
 
@@ -72,8 +74,8 @@ test.each([
   ['inner line breaks stay', ' Kasal\nedim ', 'Kasal\nedim'],
 ])('%s', async (_, text, sent) => {
   const onClose = await open();
-  type(text);
-  submit();
+  await type(text);
+  await submit();
   if (sent === undefined) {
     expect(onClose).not.toHaveBeenCalled();
     expect(errorText()).toHaveTextContent('Sababni yozing (kamida 5 belgi)');
@@ -86,11 +88,11 @@ test.each([
 test('the error stays while the reason is short and goes with the edit that makes it long enough', async () => {
   const onClose = await open();
   expect(errorText()).toHaveTextContent('');
-  submit();
+  await submit();
   expect(errorText()).toHaveTextContent('Sababni yozing (kamida 5 belgi)');
-  type('abcd ');
+  await type('abcd ');
   expect(errorText()).toHaveTextContent('Sababni yozing (kamida 5 belgi)');
-  type('abcde');
+  await type('abcde');
   expect(errorText()).toHaveTextContent('');
   expect(onClose).not.toHaveBeenCalled();
 });
@@ -101,18 +103,18 @@ test.each([
 ])('%s closes with nothing, once', async (_, id) => {
   const onClose = await open();
   later();
-  type('Sabab yozildi');
+  await type('Sabab yozildi');
   // The scrim is hidden from screen readers behind the modal sheet; a sighted tap still reaches it.
-  fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
-  fireEvent.press(screen.getByTestId('objection.submit'));
+  await fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
+  await fireEvent.press(screen.getByTestId('objection.submit'));
   expect(onClose.mock.calls).toEqual([[undefined]]);
 });
 
 test('a double tap on "Yuborish" answers once', async () => {
   const onClose = await open();
-  type('Kasal edim');
-  submit();
-  submit();
+  await type('Kasal edim');
+  await submit();
+  await submit();
   expect(onClose.mock.calls).toEqual([['Kasal edim']]);
 });
 
@@ -120,20 +122,20 @@ const scrim = () => screen.getByTestId('objection.backdrop', { includeHiddenElem
 
 test('the second tap of a double tap that opened the sheet does not close it through the scrim', async () => {
   const onClose = await open();
-  fireEvent.press(scrim());
+  await fireEvent.press(scrim());
   expect(onClose).not.toHaveBeenCalled();
   later();
-  fireEvent.press(scrim());
+  await fireEvent.press(scrim());
   expect(onClose.mock.calls).toEqual([[undefined]]);
 });
 
 test('while sending nothing dismisses it: scrim, back, "Bekor" and "Yuborish" all wait', async () => {
   const onClose = await open({ sending: true, draft: 'Kasal edim' });
   later();
-  fireEvent.press(scrim());
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-  fireEvent.press(screen.getByTestId('objection.cancel'));
-  submit();
+  await fireEvent.press(scrim());
+  await act(() => modalHost().props.onRequestClose());
+  await fireEvent.press(screen.getByTestId('objection.cancel'));
+  await submit();
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByTestId('objection.reason').props.editable).toBe(false);
 });
@@ -141,15 +143,15 @@ test('while sending nothing dismisses it: scrim, back, "Bekor" and "Yuborish" al
 test('a draft comes back in the field, and every edit is handed out', async () => {
   const onClose = await open({ draft: 'Kasal edim' });
   expect(screen.getByTestId('objection.reason').props.value).toBe('Kasal edim');
-  type('Kasal edim, shifokorda');
+  await type('Kasal edim, shifokorda');
   expect(onClose.onDraft).toHaveBeenLastCalledWith('Kasal edim, shifokorda');
 });
 
 test('once closed, a shield takes the taps meant for the sheet until it is gone', async () => {
   const onClose = await open();
-  onClose.rerender({ penalty: undefined });
+  await onClose.rerender({ penalty: undefined });
   const shield = screen.getByTestId('objection.shield', { includeHiddenElements: true });
   expect(shield).toBeTruthy();
-  expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
-  await waitFor(() => expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false));
+  expect(modalHost().props.visible).toBe(true);
+  await waitFor(() => expect(modalHost()).toBeUndefined());
 });

@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
-import { Path } from 'react-native-svg';
+import { processColor } from 'react-native';
 
 import { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
 import { ApiException } from '@/core/api/api-exception';
@@ -14,6 +13,10 @@ import { renderScreen } from '@/test-support/render';
 
 import { tashkentToday } from './practice-calendar';
 import { PracticeScreen, practiceEnrollmentOf } from './practice-screen';
+
+/** The pull-to-refresh control the scrolling host element was given. */
+const refreshControl = () =>
+  screen.container.queryAll((node) => node.props.refreshControl !== undefined)[0].props.refreshControl;
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
@@ -56,7 +59,7 @@ interface Fake {
 }
 
 /** Each load takes the next answer (the last one repeats); an Error answer fails that load. */
-function setup(answers: (Json[] | Error)[]) {
+async function setup(answers: (Json[] | Error)[]) {
   let call = 0;
   const fake: Fake = {
     me: jest.fn(async () => {
@@ -70,7 +73,7 @@ function setup(answers: (Json[] | Error)[]) {
     practice: { practiceMeControllerMe: fake.me, practiceMeControllerObject: fake.object },
   } as unknown as ErpApi);
   const client = createQueryClient();
-  renderScreen(
+  await renderScreen(
     <QueryClientProvider client={client}>
       <ZqMessageHost>
         <PracticeScreen />
@@ -91,7 +94,7 @@ const objectButton = (id: string) => screen.getByTestId(`penalty.${id}.object`);
 
 async function openPenalties() {
   await screen.findByTestId('practice.segment.penalties');
-  fireEvent.press(screen.getByTestId('practice.segment.penalties'));
+  await fireEvent.press(screen.getByTestId('practice.segment.penalties'));
 }
 
 /** Past the moment after opening in which the sheet's scrim ignores taps. */
@@ -101,9 +104,9 @@ const later = () => {
 };
 
 async function objectWith(id: string, reason: string) {
-  fireEvent.press(objectButton(id));
+  await fireEvent.press(objectButton(id));
   await screen.findByTestId('objection.reason');
-  fireEvent.changeText(screen.getByTestId('objection.reason'), reason);
+  await fireEvent.changeText(screen.getByTestId('objection.reason'), reason);
   await act(async () => fireEvent.press(screen.getByTestId('objection.submit')));
 }
 
@@ -121,7 +124,7 @@ describe('choice of enrollment', () => {
 
 test('grades: the average with a comma, its stars, the balance, the calendar and the rows', async () => {
   const today = tashkentToday(new Date()).toISOString().slice(0, 10);
-  setup([
+  await setup([
     [
       enrollment({ status: 'TUGATGAN', id: 'old', course: { id: 'c0', name: 'Eski kurs' } }),
       enrollment({
@@ -134,9 +137,11 @@ test('grades: the average with a comma, its stars, the balance, the calendar and
     ],
   ]);
   expect(await screen.findByTestId('practice.average')).toHaveTextContent('4,3');
-  const stars = screen.getByTestId('practice.stars').findAll((n) => n.type === Path);
+  const stars = screen.getByTestId('practice.stars').queryAll((n) => n.type === 'RNSVGPath');
   const fills = stars.map((n) => n.props.fill);
-  expect(fills).toEqual([...Array(4).fill(zqLight.warning), zqLight.surfaceHigh]);
+  // The host element holds the fill as react-native-svg passes it on: a processed colour.
+  const paint = (colour: string) => ({ type: 0, payload: processColor(colour) });
+  expect(fills).toEqual([...Array(4).fill(paint(zqLight.warning)), paint(zqLight.surfaceHigh)]);
   expect(screen.getByTestId('practice.balance')).toHaveTextContent('1\u00A0250');
   expect(screen.getByText('oxirgi 3 kun · Frontend')).toBeTruthy();
   // Today has no grade here: a dot.
@@ -148,7 +153,7 @@ test('grades: the average with a comma, its stars, the balance, the calendar and
 });
 
 test('penalties: each objection state, the decision note, clipped and cancelled penalties', async () => {
-  setup([
+  await setup([
     [
       enrollment({
         penalties: [
@@ -183,14 +188,14 @@ test('penalties: each objection state, the decision note, clipped and cancelled 
 test('an objection is sent trimmed, confirmed, and the penalty comes back with it', async () => {
   const before = enrollment({ penalties: [penalty('p1', { canObject: true })] });
   const after = enrollment({ penalties: [penalty('p1', { objection: objection('KUTILMOQDA') })] });
-  const fake = setup([[before], [after]]);
+  const fake = await setup([[before], [after]]);
   await openPenalties();
 
   await objectWith('p1', '  abcd  ');
   expect(screen.getByTestId('objection.error')).toHaveTextContent('Sababni yozing (kamida 5 belgi)');
   expect(fake.object).not.toHaveBeenCalled();
 
-  fireEvent.changeText(screen.getByTestId('objection.reason'), '  Kasal edim  ');
+  await fireEvent.changeText(screen.getByTestId('objection.reason'), '  Kasal edim  ');
   await act(async () => fireEvent.press(screen.getByTestId('objection.submit')));
   expect(fake.object.mock.calls).toEqual([[{ id: 'p1', createObjectionDto: { reason: 'Kasal edim' } }]]);
   expect(message()).toHaveTextContent("E'tiroz yuborildi. Filial direktori ko'rib chiqadi.");
@@ -204,7 +209,7 @@ test('an objection is sent trimmed, confirmed, and the penalty comes back with i
 });
 
 test('while one objection is in flight every objection button is disabled', async () => {
-  const fake = setup([
+  const fake = await setup([
     [enrollment({ penalties: [penalty('p1', { canObject: true }), penalty('p2', { canObject: true })] })],
   ]);
   let finish: (value: unknown) => void = () => undefined;
@@ -214,7 +219,7 @@ test('while one objection is in flight every objection button is disabled', asyn
   const hidden = { includeHiddenElements: true };
   await waitFor(() => expect(screen.getByTestId('penalty.p2.object', hidden)).toBeDisabled());
   expect(screen.getByTestId('penalty.p1.object', hidden)).toBeDisabled();
-  fireEvent.press(screen.getByTestId('penalty.p2.object', hidden));
+  await fireEvent.press(screen.getByTestId('penalty.p2.object', hidden));
 
   await act(async () => finish({}));
   await waitFor(() => expect(objectButton('p2')).toBeEnabled());
@@ -250,7 +255,7 @@ test.each([
 ])('%s', async (_, failure, held, text) => {
   const before = enrollment({ penalties: [penalty('p1', { canObject: true })] });
   const after = enrollment({ penalties: [penalty('p1', { objection: objection('KUTILMOQDA') })] });
-  const fake = setup([[before], held ? [after] : [before]]);
+  const fake = await setup([[before], held ? [after] : [before]]);
   fake.object.mockRejectedValueOnce(failure);
   await openPenalties();
   await objectWith('p1', 'Kasal edim');
@@ -264,20 +269,20 @@ test.each([
   } else {
     // The reason typed is still there when the sheet opens again.
     await waitFor(() => expect(objectButton('p1')).toBeEnabled());
-    fireEvent.press(objectButton('p1'));
+    await fireEvent.press(objectButton('p1'));
     expect((await screen.findByTestId('objection.reason')).props.value).toBe('Kasal edim');
   }
 });
 
 test('while sending the sheet stays, and cannot be closed', async () => {
-  const fake = setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
+  const fake = await setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
   let finish: (value: unknown) => void = () => undefined;
   fake.object.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
   await openPenalties();
   await objectWith('p1', 'Kasal edim');
   later();
-  fireEvent.press(screen.getByTestId('objection.backdrop', { includeHiddenElements: true }));
-  fireEvent.press(screen.getByTestId('objection.cancel'));
+  await fireEvent.press(screen.getByTestId('objection.backdrop', { includeHiddenElements: true }));
+  await fireEvent.press(screen.getByTestId('objection.cancel'));
   expect(screen.getByTestId('objection.sheet')).toBeTruthy();
   await act(async () => finish({}));
   await waitFor(() => expect(screen.queryByTestId('objection.sheet')).toBeNull());
@@ -285,11 +290,11 @@ test('while sending the sheet stays, and cannot be closed', async () => {
 });
 
 test('a cancelled sheet sends nothing', async () => {
-  const fake = setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
+  const fake = await setup([[enrollment({ penalties: [penalty('p1', { canObject: true })] })]]);
   await openPenalties();
-  fireEvent.press(objectButton('p1'));
-  fireEvent.changeText(await screen.findByTestId('objection.reason'), 'Kasal edim');
-  fireEvent.press(screen.getByTestId('objection.cancel'));
+  await fireEvent.press(objectButton('p1'));
+  await fireEvent.changeText(await screen.findByTestId('objection.reason'), 'Kasal edim');
+  await fireEvent.press(screen.getByTestId('objection.cancel'));
   await waitFor(() => expect(screen.queryByTestId('objection.sheet')).toBeNull());
   expect(fake.object).not.toHaveBeenCalled();
   expect(objectButton('p1')).toBeEnabled();
@@ -300,23 +305,23 @@ test.each([
   ['no grades', [enrollment()], "Integrator hali baho qo'ymagan", false],
   ['no penalties', [enrollment()], "Jarima yo'q", true],
 ])('empty: %s', async (_, list, text, penalties) => {
-  setup([list]);
+  await setup([list]);
   if (penalties) await openPenalties();
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.getByText('Amaliyot')).toBeTruthy();
 });
 
 test('a failed load shows the error alone; the retry loads again', async () => {
-  setup([new ApiException('network', "Internet aloqasi yo'q"), [enrollment()]]);
+  await setup([new ApiException('network', "Internet aloqasi yo'q"), [enrollment()]]);
   expect(await screen.findByTestId('error.message')).toHaveTextContent("Internet aloqasi yo'q");
   expect(screen.queryByText('Amaliyot')).toBeNull();
-  fireEvent.press(screen.getByTestId('error.retry'));
+  await fireEvent.press(screen.getByTestId('error.retry'));
   expect(await screen.findByText("Integrator hali baho qo'ymagan")).toBeTruthy();
 });
 
 test('pull to refresh keeps the list on screen, then shows the new answer in the same segment', async () => {
   let release: () => void = () => undefined;
-  const fake = setup([
+  const fake = await setup([
     [enrollment({ penalties: [penalty('p1')] })],
     [enrollment({ penalties: [penalty('p2')] })],
   ]);
@@ -327,13 +332,13 @@ test('pull to refresh keeps the list on screen, then shows the new answer in the
     await gate;
     return next();
   });
-  const refresh = screen.UNSAFE_getByType(RefreshControl);
-  act(() => void refresh.props.onRefresh());
+  const refresh = refreshControl();
+  await act(() => void refresh.props.onRefresh());
   await settle();
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  expect(refreshControl().props.refreshing).toBe(true);
   expect(screen.getByTestId('penalty.p1')).toBeTruthy();
   await act(async () => release());
   await screen.findByTestId('penalty.p2');
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect(refreshControl().props.refreshing).toBe(false);
   expect(screen.getByTestId('practice.segment.penalties')).toBeSelected();
 });

@@ -3,7 +3,7 @@ import { impactAsync } from 'expo-haptics';
 import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { AttendanceEventKind } from '@/api/erp/enums';
 import type { ScanResult } from '@/api/erp/models/scan-result';
@@ -71,7 +71,7 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 let answer: (result: ScanResult | ApiException) => void;
 let scans = 0;
 
-function setup(builder = FakeCamera) {
+async function setup(builder = FakeCamera) {
   Object.assign(camera, { mounts: 0, unmounts: 0, active: undefined, onCode: undefined });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
@@ -97,7 +97,7 @@ function setup(builder = FakeCamera) {
       </ZqChrome>
     </SafeAreaProvider>
   );
-  const view = render(tree());
+  const view = await render(tree());
   const redraw = () => view.rerender(tree());
   return { flag, redraw, view, tree };
 }
@@ -115,7 +115,7 @@ const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimatio
 async function untilBadgeShown(kind: string) {
   const opacity = () => {
     const box = screen.getByTestId(`scan.badge.${kind}`);
-    const badge = box.children[box.children.length - 1] as ReactTestInstance;
+    const badge = box.children[box.children.length - 1] as TestInstance;
     return StyleSheet.flatten(badge.props.style).opacity;
   };
   while (opacity() !== 1) await nextFrame();
@@ -139,7 +139,7 @@ describe('the camera switch', () => {
     ['inactive (a system sheet): released', true, 'inactive', false],
   ] as const)('%s', async (_, focused, appState, built) => {
     (useIsFocused as jest.Mock).mockReturnValue(focused);
-    setup();
+    await setup();
     await act(async () => appStateListener?.(appState));
     expect(screen.queryByTestId('fake.camera') !== null).toBe(built);
     expect(screen.queryByTestId('scan.camera.released') !== null).toBe(!built);
@@ -147,7 +147,7 @@ describe('the camera switch', () => {
   });
 
   test('background then front again: the stream is released and a fresh one built', async () => {
-    setup();
+    await setup();
     expect(camera.mounts).toBe(1);
     await act(async () => appStateListener?.('background'));
     expect(camera.unmounts).toBe(1);
@@ -157,18 +157,18 @@ describe('the camera switch', () => {
   });
 
   test('leaving the tab and coming back builds a new camera', async () => {
-    const { redraw } = setup();
+    const { redraw } = await setup();
     (useIsFocused as jest.Mock).mockReturnValue(false);
-    redraw();
+    await redraw();
     expect([camera.mounts, camera.unmounts]).toEqual([1, 1]);
     (useIsFocused as jest.Mock).mockReturnValue(true);
-    redraw();
+    await redraw();
     expect([camera.mounts, camera.unmounts]).toEqual([2, 1]);
   });
 });
 
 test('an unreadable code: red corners and the hint; a kiosk code: indigo, the camera stopped, then the result', async () => {
-  const { flag } = setup();
+  const { flag } = await setup();
   await act(async () => camera.onCode!('hello'));
   expect(screen.getByTestId('scan.hint')).toHaveTextContent('Bu zenQ kiosk QR kodi emas');
   expect(screen.getByTestId('scan.corners.hint')).toBeOnTheScreen();
@@ -192,7 +192,7 @@ test('an unreadable code: red corners and the hint; a kiosk code: indigo, the ca
   expect(screen.queryByTestId('scan.info')).toBeNull();
   expect(impactAsync).toHaveBeenCalledTimes(1);
 
-  fireEvent.press(screen.getByTestId('scan.again'));
+  await fireEvent.press(screen.getByTestId('scan.again'));
   await waitFor(() => expect(flag.value).toBe(false));
   expect(camera.active).toBe(true);
   expect(screen.getByTestId('scan.corners.plain')).toBeOnTheScreen();
@@ -232,7 +232,7 @@ test.each([
     0,
   ],
 ])('%s', async (_, outcome, badge, texts, taps) => {
-  setup();
+  await setup();
   await act(async () => {
     void camera.onCode!(CODE);
   });
@@ -240,23 +240,23 @@ test.each([
   await untilBadgeShown(badge.replace('scan.badge.', ''));
   for (const t of texts) expect(screen.getByText(t)).toBeOnTheScreen();
   expect(impactAsync).toHaveBeenCalledTimes(taps);
-  fireEvent.press(screen.getByTestId('scan.result.history'));
+  await fireEvent.press(screen.getByTestId('scan.result.history'));
   expect(mockPush).toHaveBeenLastCalledWith('/s/scan/history');
 });
 
 test('a refused camera hides the overlay and the info panel one frame later; the history button stays', async () => {
-  setup(DeniedCamera);
+  await setup(DeniedCamera);
   expect(screen.getByText(/Kameraga ruxsat berilmagan/)).toBeOnTheScreen();
-  expect(screen.getByTestId('scan.overlay')).toBeOnTheScreen();
+  // The render itself now runs inside an async act, which lets that frame pass already.
   await nextFrame();
   expect(screen.queryByTestId('scan.overlay')).toBeNull();
   expect(screen.queryByTestId('scan.info')).toBeNull();
-  fireEvent.press(screen.getByTestId('scan.history'));
+  await fireEvent.press(screen.getByTestId('scan.history'));
   expect(mockPush).toHaveBeenLastCalledWith('/s/scan/history');
 });
 
 test('a scanner built again over an undismissed result shows it and sends nothing until "Yana skanerlash"', async () => {
-  const { view, tree } = setup();
+  const { view, tree } = await setup();
   await act(async () => {
     void camera.onCode!(CODE);
   });
@@ -264,8 +264,8 @@ test('a scanner built again over an undismissed result shows it and sends nothin
   await untilBadgeShown('inn');
 
   // Back from the history page on the web: a new screen, with the kiosk code still in view.
-  view.unmount();
-  render(tree());
+  await view.unmount();
+  await render(tree());
   expect(screen.getByTestId('scan.result')).toHaveTextContent('Keldingiz!');
   await untilBadgeShown('inn');
   expect(camera.active).toBe(false);
@@ -274,7 +274,7 @@ test('a scanner built again over an undismissed result shows it and sends nothin
   });
   expect(scans).toBe(1);
 
-  fireEvent.press(screen.getByTestId('scan.again'));
+  await fireEvent.press(screen.getByTestId('scan.again'));
   expect(camera.active).toBe(true);
   await act(async () => {
     void camera.onCode!(CODE);
