@@ -16,6 +16,16 @@ function phone(platform, other) {
     testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
     testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$', `\\.${other}\\.test\\.tsx?$`],
     setupFiles: ['<rootDir>/jest.setup.js'],
+    // The preset's own transform, plus `import()` run as Metro runs it.
+    transform: {
+      '\\.[jt]sx?$': [
+        'babel-jest',
+        {
+          caller: { name: 'metro', bundler: 'metro', platform },
+          plugins: [require.resolve('./jest-dynamic-import.js')],
+        },
+      ],
+    },
     moduleNameMapper: alias,
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|unicode-segmenter|standard-navigation)',
