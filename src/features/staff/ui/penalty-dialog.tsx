@@ -384,6 +384,7 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 84, paddingTop: 12, textAlignVertical: 'top' },
   underField: { flexDirection: 'row', gap: 8 },
   preview: { gap: 4 },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingBottom: 24 },
-  button: { flex: 1 },
+  // Side by side while both labels fit; "Tasdiqlayman" at 320 px with large text stacks them.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 24, paddingBottom: 24 },
+  button: { flex: 1, minWidth: 140 },
 });

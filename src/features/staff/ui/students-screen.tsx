@@ -33,7 +33,7 @@ export function StaffStudentsScreen() {
   return (
     <View testID="screen.students" style={[styles.fill, { backgroundColor: zq.bg, paddingTop: insets.top }]}>
       <View style={styles.titleRow}>
-        <ZqScreenTitle text="O'quvchilarim" style={[styles.title, styles.grow]} />
+        <ZqScreenTitle text="O'quvchilarim" style={[styles.title, styles.fill]} />
         <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
       </View>
       <AsyncView
@@ -165,7 +165,7 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
     >
       <ZqAvatar initials={initialsOf(row.student.firstName, row.student.lastName)} size={44} />
       <View style={styles.rowText}>
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
           {name}
         </Text>
         <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>

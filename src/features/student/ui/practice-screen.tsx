@@ -349,7 +349,6 @@ function SummaryCard({ enrollment }: { enrollment: MyPracticeEnrollment }) {
           </View>
           <Text
             maxFontSizeMultiplier={1.3}
-            numberOfLines={2}
             style={[ZqText.caption, styles.summaryCaption, { color: zq.inkMuted }]}
           >
             oxirgi {enrollment.grades.length} kun · {bidiIsolated(enrollment.course.name)}
