@@ -36,6 +36,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'uz.zenq.mobile',
       // Kept from the earlier app.json; the SDK's config type no longer lists it.
       edgeToEdgeEnabled: true,
+      // The tokens live in this app's storage: no backup or device transfer may carry them off.
+      allowBackup: false,
+      // Fields stay above the keyboard: the window shrinks to the space it leaves.
+      softwareKeyboardLayoutMode: 'resize',
+      // The app scans codes (no audio) and keeps no files: the template's and the libraries' extras go.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       // Android 13 and later show notifications only with this runtime permission.
       ...(androidFile !== undefined && {
         googleServicesFile: androidFile,
@@ -62,8 +73,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: '#0B0B14' }],
       ['expo-navigation-bar', { enforceContrast: false }],
       // The Firebase pods are linked into every iOS build, with or without push, and the Firebase
-      // iOS SDK builds only as static frameworks.
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // iOS SDK builds only as static frameworks. Android 7 and 8 allow cleartext traffic unless
+      // told not to (debug builds allow it again, for Metro).
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: false } },
+      ],
       ...firebasePlugins,
     ],
   };

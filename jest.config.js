@@ -1,23 +1,43 @@
-// Two projects: screens and logic under the Expo preset, and HTTP-level tests in plain Node,
-// where axios has its Node adapter and real sockets (jest-expo mocks fetch and has no XHR).
+// Screens and logic run twice, under jest-expo's Android and iOS presets: each resolves its own
+// `.android` / `.ios` / `.native` files and reports its own `Platform.OS`, so both branches of every
+// platform check are exercised. A test that is about one platform is named `*.android.test.tsx` or
+// `*.ios.test.tsx` and runs only there. HTTP-level tests run once more, in plain Node, where axios
+// has its Node adapter and real sockets (jest-expo mocks fetch and has no XHR).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Screen tests render whole screens: on a loaded machine with a cold transform cache one can take
 // longer than jest's 5 s default without anything being wrong.
 const testTimeout = 30_000;
 
+/** One run of the screens and logic for one phone platform. */
+function phone(platform, other) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+    testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$', `\\.${other}\\.test\\.tsx?$`],
+    setupFiles: ['<rootDir>/jest.setup.js'],
+    // The preset's own transform, plus `import()` run as Metro runs it.
+    transform: {
+      '\\.[jt]sx?$': [
+        'babel-jest',
+        {
+          caller: { name: 'metro', bundler: 'metro', platform },
+          plugins: [require.resolve('./jest-dynamic-import.js')],
+        },
+      ],
+    },
+    moduleNameMapper: alias,
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|unicode-segmenter|standard-navigation)',
+    ],
+  };
+}
+
 module.exports = {
   testTimeout,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
-      moduleNameMapper: alias,
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|unicode-segmenter|standard-navigation)',
-      ],
-    },
+    phone('android', 'ios'),
+    phone('ios', 'android'),
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -203,9 +203,15 @@ describe('the lessons frame stays on the lessons site', { timeout: 90_000 }, () 
       const settled = async () =>
         (await page.getByTestId('error.view').count()) > 0 ||
         frameUrls(page).every((u) => u.startsWith(`${LESSONS_ORIGIN}/`));
-      for (let i = 0; i < 100 && !(await settled()); i++) await page.waitForTimeout(50);
-      const urls = frameUrls(page);
-      assert.ok(await settled(), `frames: ${urls.join(', ')}`);
+      // A refused navigation reaches the app a moment later (later still on a busy machine), and
+      // the section then comes back in a fresh frame: wait for the end of that, not a fixed time.
+      const deadline = Date.now() + 20_000;
+      let done = await settled();
+      while (!done && Date.now() < deadline) {
+        await page.waitForTimeout(100);
+        done = await settled();
+      }
+      assert.ok(done, `frames: ${frameUrls(page).join(', ')}`);
       if ((await page.getByTestId('error.view').count()) === 0) {
         await frame(page).locator('h1').getByText('Qadamlar', { exact: true }).waitFor();
       }

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { admin, appOrigin, signIn, signedIn, setUpJourneys } from './support';
+import { admin, appOrigin, isolatedName, signIn, signedIn, setUpJourneys } from './support';
 
 const AZIZA = { username: 'aziza', password: 'talaba123' };
 const BEKZOD = { username: 'bekzod', password: 'talaba123' };
@@ -180,7 +180,7 @@ describe('logout', { timeout: 90_000 }, () => {
     await admin(journeys.sandbox, 'DELETE', 'requests');
     const page = await signedIn(journeys, AZIZA, '/s/home');
     const first = await visitStudentScreens(page);
-    assert.match(first.get('more') ?? '', /Aziza Rahimova/);
+    assert.ok((first.get('more') ?? '').includes(isolatedName('Aziza', 'Rahimova')));
     const read = sourcesRead(await requests());
     assert.ok(read.size >= 3, `aziza's screens read ${[...read].join(', ')}`);
 
@@ -202,6 +202,6 @@ describe('logout', { timeout: 90_000 }, () => {
     for (const [screen, text] of second) {
       assert.doesNotMatch(text, /Aziza|Rahimova/, `the ${screen} screen still shows aziza`);
     }
-    assert.equal(await page.getByTestId('more.name').innerText(), 'Bekzod Tursunov');
+    assert.equal(await page.getByTestId('more.name').innerText(), isolatedName('Bekzod', 'Tursunov'));
   });
 });

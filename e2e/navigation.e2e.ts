@@ -10,6 +10,7 @@ import {
   admin,
   appOrigin,
   artifactsDir,
+  isolatedName,
   pathOf,
   signIn,
   signedIn,
@@ -165,7 +166,7 @@ describe('navigation journeys', { timeout: 90_000 }, () => {
     await page.goBack();
     await dialog.waitFor({ state: 'hidden' });
     assert.equal(pathOf(page), '/s/more');
-    assert.equal(await page.getByTestId('more.name').innerText(), 'Aziza Rahimova');
+    assert.equal(await page.getByTestId('more.name').innerText(), isolatedName('Aziza', 'Rahimova'));
 
     // Answering removes the dialog's history entry first; the logout then leads to the login.
     await page.getByTestId('more.logout').click();

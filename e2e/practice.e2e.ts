@@ -9,6 +9,7 @@ import {
   admin,
   appOrigin,
   artifactsDir,
+  isolated,
   pathOf,
   signIn,
   signedIn,
@@ -151,7 +152,7 @@ describe('practice journeys', { timeout: 120_000 }, () => {
       seen.add(objection.status);
       const text = await box.innerText();
       assert.ok(text.includes(STATUS_TEXT.get(objection.status)!), `${penalty.id}: ${text}`);
-      if (objection.decisionNote) assert.ok(text.includes(`Izoh: ${objection.decisionNote}`));
+      if (objection.decisionNote) assert.ok(text.includes(`Izoh: ${isolated(objection.decisionNote)}`));
     }
     assert.deepEqual([...seen].sort(), [...STATUS_TEXT.keys()].sort());
     assert.equal(

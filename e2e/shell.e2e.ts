@@ -10,6 +10,7 @@ import {
   apiCall,
   appOrigin,
   artifactsDir,
+  isolatedName,
   locationsSeen,
   pathOf,
   signIn,
@@ -127,7 +128,7 @@ describe('browser journeys', { timeout: 90_000 }, () => {
     await page.getByText('Bekor', { exact: true }).click();
     await page.getByText('Akkauntdan chiqasizmi?').waitFor({ state: 'hidden' });
     assert.equal(pathOf(page), '/s/more');
-    assert.equal(await page.getByTestId('more.name').innerText(), 'Aziza Rahimova');
+    assert.equal(await page.getByTestId('more.name').innerText(), isolatedName('Aziza', 'Rahimova'));
 
     await page.getByTestId('more.logout').click();
     await page.getByTestId('more.logout.confirm').click();

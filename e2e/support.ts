@@ -122,6 +122,12 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
 
 export type Scheme = 'light' | 'dark';
 
+/** Server text as the app shows it: set apart by the invisible isolate marks. */
+export const isolated = (text: string) => `\u2068${text}\u2069`;
+
+/** A person's name as the app shows it: each part set apart. */
+export const isolatedName = (first: string, last: string) => `${isolated(first)} ${isolated(last)}`;
+
 const RECORD_LOCATIONS = `
   window.__locations = [];
   const record = () => window.__locations.push(location.pathname + location.search);

@@ -6,6 +6,9 @@
  *      both native projects must carry the Firebase plugins' changes;
  *   2. without the variables: the config must still build, with none of those changes;
  *   3. with the Android file alone, for Android only (what the README tells Android builders).
+ * Runs 2 and 3 also check what an Android release needs of the manifest and Gradle files: the
+ * package name, only the permissions the app uses, no backup, no cleartext traffic, and a window
+ * that makes room for the keyboard.
  * The copy is removed afterwards; the repository itself is never touched.
  */
 import { spawnSync } from 'node:child_process';
@@ -14,6 +17,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -143,6 +147,103 @@ export function firebaseMarks(dir: string): {
   return { android, ios };
 }
 
+const P = (name: string) => `android.permission.${name}`;
+/**
+ * What the app asks of Android: the camera (scan), the network, and vibration (haptic feedback);
+ * with push also the Android 13 notification permission.
+ */
+export const ANDROID_PERMISSIONS = [P('CAMERA'), P('INTERNET'), P('VIBRATE')];
+export const ANDROID_PUSH_PERMISSIONS = [...ANDROID_PERMISSIONS, P('POST_NOTIFICATIONS')];
+/** Asked for by the project template or a library, used by nothing here. */
+export const ANDROID_BLOCKED = [
+  P('RECORD_AUDIO'),
+  P('SYSTEM_ALERT_WINDOW'),
+  P('READ_EXTERNAL_STORAGE'),
+  P('WRITE_EXTERNAL_STORAGE'),
+];
+/** What a library's own manifest may merge in: the app's own, and what Cloud Messaging needs. */
+const LIBRARY_PERMISSIONS = new Set([...ANDROID_PUSH_PERMISSIONS, P('WAKE_LOCK'), P('ACCESS_NETWORK_STATE')]);
+
+interface _Permission {
+  readonly name: string;
+  readonly removed: boolean;
+}
+
+function permissionsOf(manifest: string): _Permission[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: /android:name="([^"]+)"/.exec(tag)?.[1] ?? '',
+    removed: /tools:node="remove"/.test(tag),
+  }));
+}
+
+function attribute(tag: string | undefined, name: string): string | undefined {
+  return tag === undefined ? undefined : new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+const sameSet = (a: readonly string[], b: readonly string[]) =>
+  [...a].sort().join('\n') === [...b].sort().join('\n');
+
+/**
+ * Library manifests that autolinking merges into the app (direct dependencies with Android code):
+ * a permission one of them asks for must be one the app allows, or blocked.
+ */
+export function libraryPermissions(root: string): Map<string, string[]> {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  const found = new Map<string, string[]>();
+  for (const name of Object.keys(manifest.dependencies ?? {})) {
+    const file = path.join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const names = permissionsOf(readFileSync(file, 'utf8')).map((permission) => permission.name);
+    if (names.length) found.set(name, names);
+  }
+  return found;
+}
+
+/** What an Android release needs of the generated project; every line must hold. */
+export function androidReleaseMarks(dir: string, push: boolean): Record<string, boolean> {
+  if (!existsSync(path.join(dir, 'android'))) return {};
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const gradle = read(dir, 'android/app/build.gradle');
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0];
+  const activity = [...manifest.matchAll(/<activity\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .find((tag) => attribute(tag, 'android:name') === '.MainActivity');
+  const permissions = permissionsOf(manifest);
+  const granted = permissions.filter((permission) => !permission.removed).map((p) => p.name);
+  const removed = new Set(permissions.filter((permission) => permission.removed).map((p) => p.name));
+  const fromLibraries = [...libraryPermissions(dir).values()].flat();
+  // Only debug builds may turn cleartext back on (for Metro); release has no manifest of its own.
+  const turnsCleartextOn = readdirSync(path.join(dir, 'android/app/src')).filter((set) => {
+    const file = path.join(dir, 'android/app/src', set, 'AndroidManifest.xml');
+    return existsSync(file) && /usesCleartextTraffic="true"/.test(readFileSync(file, 'utf8'));
+  });
+  return {
+    [`package ${PACKAGE} as namespace and application id`]:
+      gradle.includes(`namespace '${PACKAGE}'`) && gradle.includes(`applicationId '${PACKAGE}'`),
+    'exactly the permissions the app uses': sameSet(
+      granted,
+      push ? ANDROID_PUSH_PERMISSIONS : ANDROID_PERMISSIONS,
+    ),
+    'the unused permissions blocked': ANDROID_BLOCKED.every((name) => removed.has(name)),
+    "libraries' permissions allowed or blocked": fromLibraries.every(
+      (name) => LIBRARY_PERMISSIONS.has(name) || removed.has(name),
+    ),
+    'android:allowBackup off': attribute(application, 'android:allowBackup') === 'false',
+    // Android 12 and later move data to a new phone even without backup: the secure store stays behind.
+    'secure store left out of backup and device transfer':
+      attribute(application, 'android:dataExtractionRules') === '@xml/secure_store_data_extraction_rules' &&
+      attribute(application, 'android:fullBackupContent') === '@xml/secure_store_backup_rules',
+    'cleartext traffic off, turned on only in debug builds':
+      attribute(application, 'android:usesCleartextTraffic') === 'false' &&
+      attribute(application, 'android:networkSecurityConfig') === undefined &&
+      turnsCleartextOn.every((set) => set.startsWith('debug')),
+    'the main activity resizes for the keyboard (adjustResize)':
+      attribute(activity, 'android:windowSoftInputMode') === 'adjustResize',
+  };
+}
+
 export function staticFrameworks(dir: string): boolean {
   const properties = JSON.parse(read(dir, 'ios/Podfile.properties.json')) as Record<string, unknown>;
   return properties['ios.useFrameworks'] === 'static';
@@ -183,13 +284,16 @@ export function runPrebuildCheck(log: (line: string) => void = console.log): voi
     expectAll(marks.ios, false, 'ios without the variables');
     if (!staticFrameworks(copy.dir))
       throw new Error('ios without the variables: static frameworks are not set');
+    expectAll(androidReleaseMarks(copy.dir, false), true, 'android release without push');
     log(`without the variables: the config builds, push stays off (${Date.now() - started} ms)`);
 
     started = Date.now();
     rmSync(path.join(copy.dir, 'ios'), { recursive: true, force: true });
     prebuild(copy.dir, { ZQ_GOOGLE_SERVICES_JSON: withFiles.ZQ_GOOGLE_SERVICES_JSON }, 'android');
     expectAll(firebaseMarks(copy.dir).android, true, 'android alone with its file');
+    expectAll(androidReleaseMarks(copy.dir, true), true, 'android release with push');
     log(`android alone with its file: carries the Firebase changes (${Date.now() - started} ms)`);
+    log(`android release settings: ${Object.keys(androidReleaseMarks(copy.dir, true)).join('; ')}`);
   } finally {
     copy.remove();
   }

@@ -1,6 +1,7 @@
 // Run by `npm run test:tz` under New York and Tokyo as well: no result may depend on the process zone.
 import {
   bidiIsolated,
+  isolatedName,
   currentMonth,
   dateKeyUz,
   dateTimeUz,
@@ -150,5 +151,22 @@ describe('bidiIsolated', () => {
     ['empty text', '', `${FSI}${PDI}`],
   ])('%s', (_case, text, expected) => {
     expect(bidiIsolated(text)).toBe(expected);
+  });
+});
+
+describe('isolatedName', () => {
+  const iso = (text: string) => `\u2068${text}\u2069`;
+  test.each([
+    ['both names', 'Aziza', 'Rahimova', `${iso('Aziza')} ${iso('Rahimova')}`],
+    [
+      'an override in the first name stays there',
+      '\u202Eevil',
+      'Rahimova',
+      `${iso('\u202Eevil')} ${iso('Rahimova')}`,
+    ],
+    ['blank parts are left out', '  ', ' Rahimova ', iso('Rahimova')],
+    ['no name at all', '', '', ''],
+  ])('%s', (_case, first, last, expected) => {
+    expect(isolatedName(first, last)).toBe(expected);
   });
 });

@@ -170,6 +170,17 @@ export function bidiIsolated(text: string): string {
   return out + _pdi;
 }
 
+/**
+ * A person's name from the server: first and last name each isolated, so an override in the first
+ * cannot reorder the last (nor what surrounds the name); empty parts are left out.
+ */
+export function isolatedName(first: string, last: string): string {
+  return [first.trim(), last.trim()]
+    .filter((part) => part !== '')
+    .map(bidiIsolated)
+    .join(' ');
+}
+
 type _Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
 // Hermes has no Intl.Segmenter; the package follows the same Unicode rules.

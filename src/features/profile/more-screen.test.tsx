@@ -14,6 +14,8 @@ const modalHost = () => screen.container.queryAll((node) => node.type === 'Modal
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn() }) }));
 
+const iso = (text: string) => `\u2068${text}\u2069`;
+
 const user = (fields: Partial<Record<string, string>>) =>
   AuthUser.fromJson({ id: 'u1', username: 'aziza', role: 'STUDENT', ...fields });
 
@@ -112,8 +114,8 @@ test('while the logout runs the dialog stays up, busy, and nothing dismisses or 
 
 test('the profile card and the student item', async () => {
   const { items } = await setup(user({ firstName: 'Aziza', lastName: 'Rahimova' }));
-  expect(screen.getByTestId('more.name')).toHaveTextContent('Aziza Rahimova');
-  expect(screen.getByTestId('more.role')).toHaveTextContent("O'quvchi · aziza");
+  expect(screen.getByTestId('more.name')).toHaveTextContent(`${iso('Aziza')} ${iso('Rahimova')}`);
+  expect(screen.getByTestId('more.role')).toHaveTextContent(`O'quvchi · ${iso('aziza')}`);
   expect(screen.getByText('AR')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('more.attendance'));
   expect(items[0].action).toHaveBeenCalled();
@@ -123,7 +125,7 @@ test('staff see no item card; a user without names shows an empty name', async (
   await setup(user({ role: 'MENTOR', username: 'dilshod' }), []);
   expect(screen.queryByTestId('more.attendance')).toBeNull();
   expect(screen.getByTestId('more.name')).toHaveTextContent('');
-  expect(screen.getByTestId('more.role')).toHaveTextContent('Xodim · dilshod');
+  expect(screen.getByTestId('more.role')).toHaveTextContent(`Xodim · ${iso('dilshod')}`);
   expect(screen.getByText('?')).toBeTruthy();
 });
 
@@ -131,10 +133,10 @@ test.each([
   ['STUDENT', "O'quvchi"],
   ['MENTOR', 'Xodim'],
   ['ADMIN', 'Administrator'],
-  ['ACCOUNTANT', 'ACCOUNTANT'],
-  ['__proto__', '__proto__'],
-  ['constructor', 'constructor'],
-  ['toString', 'toString'],
-])('role %s shows as %s', (role, label) => {
+  ['ACCOUNTANT', iso('ACCOUNTANT')],
+  ['__proto__', iso('__proto__')],
+  ['constructor', iso('constructor')],
+  ['toString', iso('toString')],
+])('role %s shows as %j', (role, label) => {
   expect(roleLabel(role)).toBe(label);
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { authProvider, pushServiceProvider, webSessionClearerProvider } from '@/core/providers';
 import { queryClient } from '@/core/query';
 import { Routes } from '@/core/router/routes';
-import { initialsOf } from '@/core/format';
+import { bidiIsolated, initialsOf, isolatedName } from '@/core/format';
 import { useZqNavClearance } from '@/core/ui/chrome';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
@@ -32,7 +32,7 @@ const roleLabels: ReadonlyMap<string, string> = new Map([
 ]);
 
 export function roleLabel(role: string): string {
-  return roleLabels.get(role) ?? role;
+  return roleLabels.get(role) ?? bidiIsolated(role);
 }
 
 export function StudentMoreRoute() {
@@ -140,10 +140,10 @@ function ProfileCard({ user }: { user: AuthUser | undefined }) {
           numberOfLines={2}
           maxFontSizeMultiplier={1.3}
         >
-          {user?.fullName ?? ''}
+          {user ? isolatedName(user.firstName, user.lastName) : ''}
         </Text>
         <Text testID="more.role" style={[ZqText.body14, { color: zq.inkMuted }]} maxFontSizeMultiplier={1.3}>
-          {user ? `${roleLabel(user.role)} · ${user.username}` : ''}
+          {user ? `${roleLabel(user.role)} · ${bidiIsolated(user.username)}` : ''}
         </Text>
       </View>
     </ZqCard>

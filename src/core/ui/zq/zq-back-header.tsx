@@ -54,7 +54,8 @@ export function ZqBackHeader({ title, testID, style, trailing, titleRef }: ZqBac
       <Text
         ref={titleRef}
         accessibilityRole="header"
-        numberOfLines={1}
+        // A long name takes a second line at 320 px with large text rather than losing its end.
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[ZqText.subTitle, styles.title, { color: zq.ink }]}
       >

@@ -1,4 +1,6 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { ZqFitText } from '../fit-text';
 
 import { useZq } from '../theme';
 import { ZqText } from '../tokens';
@@ -12,8 +14,14 @@ export interface ZqScreenTitleProps {
 export function ZqScreenTitle({ text, testID, style }: ZqScreenTitleProps) {
   const zq = useZq();
   return (
-    <Text testID={testID} accessibilityRole="header" style={[ZqText.screenTitle, { color: zq.ink }, style]}>
+    // One line that shrinks beside a trailing button at 320 px with large text, rather than
+    // pushing the button off the screen.
+    <ZqFitText
+      testID={testID}
+      accessibilityRole="header"
+      style={[ZqText.screenTitle, { color: zq.ink }, style]}
+    >
       {text}
-    </Text>
+    </ZqFitText>
   );
 }

@@ -19,12 +19,14 @@ jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 afterEach(() => erpApiProvider.reset());
 
+const iso = (text: string) => `\u2068${text}\u2069`;
+
 const line = (fields: Record<string, unknown>) => MeKpiLine.fromJson({ ...meKpiJson.lines[0], ...fields });
 
 test.each([
-  [{}, 'Maqsad: 50 ta · Natija: 52 (avto) · Vazn 60'],
+  [{}, `Maqsad: 50 ${iso('ta')} · Natija: 52 (avto) · Vazn 60`],
   [{ actual: null, source: 'AVTO', unit: null }, 'Maqsad: 50 · Natija: kiritilmagan (avto) · Vazn 60'],
-  [{ actual: 0, source: 'QOLDA', target: 12000 }, 'Maqsad: 12\u00A0000 ta · Natija: 0 · Vazn 60'],
+  [{ actual: 0, source: 'QOLDA', target: 12000 }, `Maqsad: 12\u00A0000 ${iso('ta')} · Natija: 0 · Vazn 60`],
 ])('KPI line subtitle %#', (fields, expected) => {
   expect(kpiLineSubtitle(line(fields))).toBe(expected);
 });
@@ -65,12 +67,14 @@ test.each([
   async (carryOverOut, shown) => {
     await renderScreen(<PayslipTile payslip={MyPayslip.fromJson({ ...myPayslipJson, carryOverOut })} />);
     expect(screen.getByTestId('payslip.ps_1')).toHaveTextContent(
-      "Fevral 2025Integrator · Chilonzor filiali · To'langan5\u00A0200\u00A0000 so'm",
+      `Fevral 2025${iso('Integrator')} · ${iso('Chilonzor filiali')} · To'langan5\u00A0200\u00A0000 so'm`,
       { exact: false },
     );
     expect(screen.queryByTestId('payslip.ps_1.lines')).toBeNull();
     await fireEvent.press(screen.getByTestId('payslip.ps_1'));
-    expect(screen.getByTestId('payslip.ps_1.lines')).toHaveTextContent(/Avans\u2212500.000 so'm/);
+    expect(screen.getByTestId('payslip.ps_1.lines')).toHaveTextContent(
+      new RegExp(`${iso('Avans')}\u2212500.000 so'm`),
+    );
     expect(screen.getByTestId('payslip.ps_1.net')).toHaveTextContent(/^Qo'lga5.200.000 so'm$/);
     expect(screen.queryByTestId('payslip.ps_1.carry') !== null).toBe(shown);
   },

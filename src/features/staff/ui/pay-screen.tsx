@@ -20,7 +20,7 @@ import { MeKpiLineSource, MeKpiRunStatus, PayrollRunStatus } from '@/api/erp/enu
 import type { MeKpi } from '@/api/erp/models/me-kpi';
 import type { MeKpiLine } from '@/api/erp/models/me-kpi-line';
 import type { MyPayslip } from '@/api/erp/models/my-payslip';
-import { currentMonth, groupDigits, monthUz, percentBp, som } from '@/core/format';
+import { bidiIsolated, currentMonth, groupDigits, monthUz, percentBp, som } from '@/core/format';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
@@ -186,9 +186,11 @@ const _approved: ReadonlySet<MeKpiRunStatus> = new Set<MeKpiRunStatus>([
   MeKpiRunStatus.tolandi,
 ]);
 
+const _isolatedOrEmpty = (text: string | undefined) => (text === undefined ? '' : bidiIsolated(text));
+
 /** A line's subtitle: target, result and weight. */
 export function kpiLineSubtitle(line: MeKpiLine): string {
-  const target = `Maqsad: ${groupDigits(line.target)}${line.unit !== undefined ? ` ${line.unit}` : ''}`;
+  const target = `Maqsad: ${groupDigits(line.target)}${line.unit !== undefined ? ` ${bidiIsolated(line.unit)}` : ''}`;
   const actual =
     `Natija: ${line.actual !== undefined ? groupDigits(line.actual) : 'kiritilmagan'}` +
     (line.source === MeKpiLineSource.avto ? ' (avto)' : '');
@@ -215,10 +217,10 @@ export function KpiView({ kpi, refreshControl }: { kpi: MeKpi; refreshControl?: 
         {kpi.positionName !== undefined && (
           <ZqCard>
             <Text maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
-              {kpi.positionName}
+              {bidiIsolated(kpi.positionName)}
             </Text>
             <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
-              {kpi.branchName ?? ''}
+              {_isolatedOrEmpty(kpi.branchName)}
             </Text>
           </ZqCard>
         )}
@@ -231,7 +233,7 @@ export function KpiView({ kpi, refreshControl }: { kpi: MeKpi; refreshControl?: 
     <Scroll refreshControl={refreshControl}>
       <ZqCard testID="kpi.summary" style={styles.summary}>
         <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
-          {`${kpi.positionName ?? ''} · ${kpi.branchName ?? ''}`}
+          {`${_isolatedOrEmpty(kpi.positionName)} · ${_isolatedOrEmpty(kpi.branchName)}`}
         </Text>
         <Text testID="kpi.total" maxFontSizeMultiplier={1.3} style={[ZqText.section, { color: zq.ink }]}>
           {`Umumiy KPI: ${percentBp(kpi.kpiPercentBp)}`}
@@ -260,7 +262,7 @@ export function KpiView({ kpi, refreshControl }: { kpi: MeKpi; refreshControl?: 
           >
             <View style={styles.grow}>
               <Text maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
-                {line.name}
+                {bidiIsolated(line.name)}
               </Text>
               <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
                 {kpiLineSubtitle(line)}
@@ -339,7 +341,7 @@ export function PayslipTile({ payslip }: { payslip: MyPayslip }) {
             {monthUz(payslip.month)}
           </Text>
           <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
-            {`${payslip.positionName} · ${payslip.branch.name} · ${paid}`}
+            {`${bidiIsolated(payslip.positionName)} · ${bidiIsolated(payslip.branch.name)} · ${paid}`}
           </Text>
         </View>
         <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
@@ -358,7 +360,7 @@ export function PayslipTile({ payslip }: { payslip: MyPayslip }) {
           style={[styles.slipBody, { borderTopColor: zq.hairline }]}
         >
           {payslip.lines.map((line, index) => (
-            <View key={index}>{row(line.label, `${groupDigits(line.amount)} so'm`)}</View>
+            <View key={index}>{row(bidiIsolated(line.label), `${groupDigits(line.amount)} so'm`)}</View>
           ))}
           {row("Qo'lga", som(payslip.net), true, `payslip.${payslip.id}.net`)}
           {payslip.carryOverOut > 0 &&

@@ -7,7 +7,16 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
 import { callApi } from '@/core/api/erp-api';
@@ -178,161 +187,164 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-labelledby={_titleId}>
-      <Pressable
-        testID="penalty.backdrop"
-        accessibilityLabel="Yopish"
-        style={[styles.backdrop, { backgroundColor: zq.scrim }]}
-        onPress={dismiss}
-      >
+      {/* The keyboard opens with the dialog: the dialog moves into the space above it. */}
+      <KeyboardAvoidingView testID="penalty.keyboard" behavior="padding" style={styles.fill}>
         <Pressable
-          testID="penalty.dialog"
-          style={[styles.dialog, { backgroundColor: zq.surface }]}
-          onPress={() => undefined}
+          testID="penalty.backdrop"
+          accessibilityLabel="Yopish"
+          style={[styles.backdrop, { backgroundColor: zq.scrim }]}
+          onPress={dismiss}
         >
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Text
-              nativeID={_titleId}
-              accessibilityRole="header"
-              maxFontSizeMultiplier={1.3}
-              style={[ZqText.section, { color: zq.ink }]}
-            >
-              Jarima
-            </Text>
-
-            {unanswered && amount === String(unanswered.amount) && reason.trim() === unanswered.note && (
+          <Pressable
+            testID="penalty.dialog"
+            style={[styles.dialog, { backgroundColor: zq.surface }]}
+            onPress={() => undefined}
+          >
+            <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
               <Text
-                testID="penalty.pending"
+                nativeID={_titleId}
+                accessibilityRole="header"
                 maxFontSizeMultiplier={1.3}
-                style={[ZqText.caption, { color: zq.inkMuted }]}
+                style={[ZqText.section, { color: zq.ink }]}
               >
-                {`Oldingi jarimaga (${groupDigits(unanswered.amount)} ball) javob kelmagan. Shu jarimani qayta yuborsangiz, u ikki marta yozilmaydi.`}
+                Jarima
               </Text>
-            )}
 
-            <View style={styles.field}>
-              <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
-                Ball
-              </Text>
-              <TextInput
-                testID="penalty.amount"
-                value={amount}
-                onChangeText={changeAmount}
-                autoFocus
-                editable={!busy}
-                accessibilityLabel="Ball"
-                keyboardType="number-pad"
-                inputMode="numeric"
-                maxLength={7}
-                maxFontSizeMultiplier={1.3}
-                style={[ZqText.body, styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
-              />
-              {amountError && (
+              {unanswered && amount === String(unanswered.amount) && reason.trim() === unanswered.note && (
                 <Text
-                  testID="penalty.amount.error"
+                  testID="penalty.pending"
                   maxFontSizeMultiplier={1.3}
-                  style={[ZqText.caption, { color: zq.danger }]}
+                  style={[ZqText.caption, { color: zq.inkMuted }]}
                 >
-                  {amountError}
+                  {`Oldingi jarimaga (${groupDigits(unanswered.amount)} ball) javob kelmagan. Shu jarimani qayta yuborsangiz, u ikki marta yozilmaydi.`}
                 </Text>
               )}
-            </View>
 
-            <View style={styles.field}>
-              <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
-                Sabab (majburiy)
-              </Text>
-              <TextInput
-                testID="penalty.note"
-                value={reason}
-                onChangeText={changeReason}
-                editable={!busy}
-                accessibilityLabel="Sabab (majburiy)"
-                multiline
-                numberOfLines={3}
-                maxLength={_noteLimit}
-                maxFontSizeMultiplier={1.3}
-                style={[
-                  ZqText.body,
-                  styles.input,
-                  styles.multiline,
-                  { color: zq.ink, backgroundColor: zq.surfaceAlt },
-                ]}
-              />
-              <View style={styles.underField}>
-                <Text
-                  testID="penalty.note.error"
+              <View style={styles.field}>
+                <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+                  Ball
+                </Text>
+                <TextInput
+                  testID="penalty.amount"
+                  value={amount}
+                  onChangeText={changeAmount}
+                  autoFocus
+                  editable={!busy}
+                  accessibilityLabel="Ball"
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  maxLength={7}
                   maxFontSizeMultiplier={1.3}
-                  style={[ZqText.caption, styles.grow, { color: zq.danger }]}
-                >
-                  {reasonError ?? ''}
-                </Text>
-                <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, { color: zq.inkMuted }]}>
-                  {`${reason.length}/${_noteLimit}`}
-                </Text>
-              </View>
-            </View>
-
-            {preview.kind === 'zero' && (
-              <Text
-                testID="penalty.zero"
-                maxFontSizeMultiplier={1.3}
-                style={[ZqText.bodyStrong, { color: zq.danger }]}
-              >
-                Balans 0 — jarima yozib bo&apos;lmaydi
-              </Text>
-            )}
-            {preview.kind === 'after' && (
-              <View style={styles.preview}>
-                <Text
-                  testID="penalty.preview"
-                  maxFontSizeMultiplier={1.3}
-                  style={[ZqText.bodyStrong, { color: zq.ink }]}
-                >
-                  {`Balans: ${groupDigits(preview.balance)} → ${groupDigits(preview.after)}`}
-                </Text>
-                {preview.clipped && (
+                  style={[ZqText.body, styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+                />
+                {amountError && (
                   <Text
-                    testID="penalty.clip"
-                    maxFontSizeMultiplier={1.3}
-                    style={[ZqText.small, { color: zq.inkMuted }]}
-                  >
-                    {`Jarima balansgacha qisqartiriladi (${preview.balance} ball)`}
-                  </Text>
-                )}
-                {preview.expel && (
-                  <Text
-                    testID="penalty.expel"
+                    testID="penalty.amount.error"
                     maxFontSizeMultiplier={1.3}
                     style={[ZqText.caption, { color: zq.danger }]}
                   >
-                    Balans 0 ga tushadi — o&apos;quvchi haydash uchun filial direktoriga yuboriladi
+                    {amountError}
                   </Text>
                 )}
               </View>
-            )}
 
-            {resending && (
-              <Text
-                testID="penalty.resending"
-                accessibilityLiveRegion="polite"
-                maxFontSizeMultiplier={1.3}
-                style={[ZqText.caption, { color: zq.inkMuted }]}
-              >
-                Javob kelmadi, qayta yuborilmoqda…
-              </Text>
-            )}
+              <View style={styles.field}>
+                <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+                  Sabab (majburiy)
+                </Text>
+                <TextInput
+                  testID="penalty.note"
+                  value={reason}
+                  onChangeText={changeReason}
+                  editable={!busy}
+                  accessibilityLabel="Sabab (majburiy)"
+                  multiline
+                  numberOfLines={3}
+                  maxLength={_noteLimit}
+                  maxFontSizeMultiplier={1.3}
+                  style={[
+                    ZqText.body,
+                    styles.input,
+                    styles.multiline,
+                    { color: zq.ink, backgroundColor: zq.surfaceAlt },
+                  ]}
+                />
+                <View style={styles.underField}>
+                  <Text
+                    testID="penalty.note.error"
+                    maxFontSizeMultiplier={1.3}
+                    style={[ZqText.caption, styles.grow, { color: zq.danger }]}
+                  >
+                    {reasonError ?? ''}
+                  </Text>
+                  <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, { color: zq.inkMuted }]}>
+                    {`${reason.length}/${_noteLimit}`}
+                  </Text>
+                </View>
+              </View>
 
-            {error !== undefined && (
-              <Text
-                testID="penalty.error"
-                accessibilityLiveRegion="polite"
-                maxFontSizeMultiplier={1.3}
-                style={[ZqText.body14, { color: zq.danger }]}
-              >
-                {error}
-              </Text>
-            )}
+              {preview.kind === 'zero' && (
+                <Text
+                  testID="penalty.zero"
+                  maxFontSizeMultiplier={1.3}
+                  style={[ZqText.bodyStrong, { color: zq.danger }]}
+                >
+                  Balans 0 — jarima yozib bo&apos;lmaydi
+                </Text>
+              )}
+              {preview.kind === 'after' && (
+                <View style={styles.preview}>
+                  <Text
+                    testID="penalty.preview"
+                    maxFontSizeMultiplier={1.3}
+                    style={[ZqText.bodyStrong, { color: zq.ink }]}
+                  >
+                    {`Balans: ${groupDigits(preview.balance)} → ${groupDigits(preview.after)}`}
+                  </Text>
+                  {preview.clipped && (
+                    <Text
+                      testID="penalty.clip"
+                      maxFontSizeMultiplier={1.3}
+                      style={[ZqText.small, { color: zq.inkMuted }]}
+                    >
+                      {`Jarima balansgacha qisqartiriladi (${preview.balance} ball)`}
+                    </Text>
+                  )}
+                  {preview.expel && (
+                    <Text
+                      testID="penalty.expel"
+                      maxFontSizeMultiplier={1.3}
+                      style={[ZqText.caption, { color: zq.danger }]}
+                    >
+                      Balans 0 ga tushadi — o&apos;quvchi haydash uchun filial direktoriga yuboriladi
+                    </Text>
+                  )}
+                </View>
+              )}
 
+              {resending && (
+                <Text
+                  testID="penalty.resending"
+                  accessibilityLiveRegion="polite"
+                  maxFontSizeMultiplier={1.3}
+                  style={[ZqText.caption, { color: zq.inkMuted }]}
+                >
+                  Javob kelmadi, qayta yuborilmoqda…
+                </Text>
+              )}
+
+              {error !== undefined && (
+                <Text
+                  testID="penalty.error"
+                  accessibilityLiveRegion="polite"
+                  maxFontSizeMultiplier={1.3}
+                  style={[ZqText.body14, { color: zq.danger }]}
+                >
+                  {error}
+                </Text>
+              )}
+            </ScrollView>
+            {/* Outside the scrolling form, so the keyboard never hides them. */}
             <View style={styles.buttons}>
               <ZqButton
                 testID="penalty.cancel"
@@ -354,23 +366,25 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
                 style={styles.button}
               />
             </View>
-          </ScrollView>
+          </Pressable>
         </Pressable>
-      </Pressable>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 400, maxHeight: '90%', borderRadius: 28 },
-  form: { padding: 24, gap: 14 },
+  form: { padding: 24, paddingBottom: 14, gap: 14 },
   field: { gap: 6 },
   grow: { flex: 1 },
   input: { minHeight: 48, borderRadius: 14, paddingHorizontal: 14 },
   multiline: { minHeight: 84, paddingTop: 12, textAlignVertical: 'top' },
   underField: { flexDirection: 'row', gap: 8 },
   preview: { gap: 4 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { flex: 1 },
+  // Side by side while both labels fit; "Tasdiqlayman" at 320 px with large text stacks them.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 24, paddingBottom: 24 },
+  button: { flex: 1, minWidth: 140 },
 });

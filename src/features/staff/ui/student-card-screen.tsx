@@ -20,7 +20,16 @@ import { EnrollmentStatus, type PracticeObjectionStatus } from '@/api/erp/enums'
 import { ErpMePermissions, type ErpMe } from '@/api/erp/models/erp-me';
 import type { PersonRef } from '@/api/erp/models/person-ref';
 import type { PracticeCard } from '@/api/erp/models/practice-card';
-import { dateKeyUz, dateUz, deduction, groupDigits, plainInteger, timeUz } from '@/core/format';
+import {
+  bidiIsolated,
+  dateKeyUz,
+  dateUz,
+  deduction,
+  groupDigits,
+  isolatedName,
+  plainInteger,
+  timeUz,
+} from '@/core/format';
 import { erpMeProvider } from '@/core/providers';
 import { AsyncView } from '@/core/ui/async-view';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
@@ -44,7 +53,7 @@ function _objectionStatus(status: PracticeObjectionStatus): string {
 }
 
 function _name(student: PersonRef): string {
-  return `${student.firstName} ${student.lastName}`.trim();
+  return isolatedName(student.firstName, student.lastName);
 }
 
 export function StudentCardScreen() {
@@ -123,7 +132,7 @@ function Header({ card }: { card: PracticeCard }) {
     <ZqCard testID="card.summary" style={styles.headerCard}>
       <Line
         style={[ZqText.caption, { color: zq.inkMuted }]}
-      >{`${card.course.name} · ${card.attempt}-urinish`}</Line>
+      >{`${bidiIsolated(card.course.name)} · ${card.attempt}-urinish`}</Line>
       <Line testID="card.balance" style={[ZqText.h(34, 40, -0.02), { color: zq.ink }]}>
         {`${groupDigits(card.balance)} ball`}
       </Line>
@@ -213,7 +222,7 @@ function History({ card }: { card: PracticeCard }) {
           <View key={grade.id} testID={`history.grade.${grade.id}`} style={styles.compact}>
             <View style={styles.grow}>
               <Line style={[ZqText.body14, { color: zq.ink }]}>{dateKeyUz(grade.localDate)}</Line>
-              {grade.note !== undefined && <Line style={muted}>{grade.note}</Line>}
+              {grade.note !== undefined && <Line style={muted}>{bidiIsolated(grade.note)}</Line>}
             </View>
             <Line style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>{String(grade.score)}</Line>
           </View>
@@ -224,7 +233,7 @@ function History({ card }: { card: PracticeCard }) {
         {card.penalties.map((penalty) => (
           <View key={penalty.id} testID={`history.penalty.${penalty.id}`} style={styles.compact}>
             <View style={styles.grow}>
-              <Line style={[ZqText.body14, { color: zq.ink }]}>{penalty.note}</Line>
+              <Line style={[ZqText.body14, { color: zq.ink }]}>{bidiIsolated(penalty.note)}</Line>
               <Line style={muted}>
                 {`${dateUz(penalty.createdAt)} ${timeUz(penalty.createdAt)}` +
                   (penalty.objection ? ` · e'tiroz: ${_objectionStatus(penalty.objection.status)}` : '')}

@@ -11,6 +11,8 @@ import { renderScreen } from '@/test-support/render';
 
 import { StaffStudentsScreen } from './students-screen';
 
+const iso = (text: string) => `\u2068${text}\u2069`;
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useIsFocused: () => true }));
 
@@ -112,10 +114,10 @@ test('a row is announced with its course and every mark it shows', async () => {
   );
   expect(await screen.findByTestId('student.a')).toHaveProp(
     'accessibilityLabel',
-    "Aziza Rahimova, SMM mutaxassisi, 150 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan, Ogohlantirish chegarasida",
+    `${iso('Aziza')} ${iso('Rahimova')}, ${iso('SMM mutaxassisi')}, 150 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan, Ogohlantirish chegarasida`,
   );
   expect(screen.getByTestId('student.b')).toHaveProp(
     'accessibilityLabel',
-    'Aziza Rahimova, SMM mutaxassisi, 640 ball · amaliyot hali ochilmagan',
+    `${iso('Aziza')} ${iso('Rahimova')}, ${iso('SMM mutaxassisi')}, 640 ball · amaliyot hali ochilmagan`,
   );
 });

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EnrollmentStatus } from '@/api/erp/enums';
 import { ErpMePermissions } from '@/api/erp/models/erp-me';
 import type { PracticeRow } from '@/api/erp/models/practice-row';
-import { dateKeyUz, groupDigits, initialsOf } from '@/core/format';
+import { bidiIsolated, dateKeyUz, groupDigits, initialsOf, isolatedName } from '@/core/format';
 import { erpMeProvider } from '@/core/providers';
 import { Routes } from '@/core/router/routes';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
@@ -33,7 +33,7 @@ export function StaffStudentsScreen() {
   return (
     <View testID="screen.students" style={[styles.fill, { backgroundColor: zq.bg, paddingTop: insets.top }]}>
       <View style={styles.titleRow}>
-        <ZqScreenTitle text="O'quvchilarim" style={[styles.title, styles.grow]} />
+        <ZqScreenTitle text="O'quvchilarim" style={[styles.title, styles.fill]} />
         <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
       </View>
       <AsyncView
@@ -133,8 +133,8 @@ export function gradableToday(row: PracticeRow): boolean {
 
 /** What a screen reader says of a row: who, which course, and every mark the row shows. */
 export function studentRowLabel(row: PracticeRow): string {
-  const name = `${row.student.firstName} ${row.student.lastName}`.trim() || "O'quvchi";
-  const parts = [name, row.course.name, studentRowSubtitle(row)];
+  const name = isolatedName(row.student.firstName, row.student.lastName) || "O'quvchi";
+  const parts = [name, bidiIsolated(row.course.name), studentRowSubtitle(row)];
   if (row.pendingObjections > 0) parts.push(`Ko'rib chiqilmagan e'tirozlar: ${row.pendingObjections}`);
   if (row.practiceOpen) parts.push(row.gradedToday ? 'Bugun baholangan' : 'Bugun baholanmagan');
   const threshold = row.course.warnThreshold;
@@ -152,7 +152,7 @@ export function studentRowSubtitle(row: PracticeRow): string {
 
 export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: () => void }) {
   const zq = useZq();
-  const name = `${row.student.firstName} ${row.student.lastName}`.trim();
+  const name = isolatedName(row.student.firstName, row.student.lastName);
   const threshold = row.course.warnThreshold;
   const warn = threshold !== undefined && row.balance <= threshold;
   return (
@@ -165,7 +165,7 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
     >
       <ZqAvatar initials={initialsOf(row.student.firstName, row.student.lastName)} size={44} />
       <View style={styles.rowText}>
-        <Text numberOfLines={1} maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
           {name}
         </Text>
         <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>

@@ -12,6 +12,8 @@ import { renderScreen } from '@/test-support/render';
 
 import { AttendanceScreen } from './attendance-screen';
 
+const iso = (text: string) => `\u2068${text}\u2069`;
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({
   useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }),
@@ -117,7 +119,7 @@ test('days newest first with their weekday, bars and tags in time order; the hea
   expect(screen.getAllByTestId('day.2026-03-04.segment.closed')).toHaveLength(1);
   expect(screen.getAllByTestId('day.2026-03-03.segment.open')).toHaveLength(1);
   expect(screen.getByText('Oxirgi 30 kun')).toBeOnTheScreen();
-  expect(screen.getByText('Yunusobod filiali')).toBeOnTheScreen();
+  expect(screen.getByText(iso('Yunusobod filiali'))).toBeOnTheScreen();
 });
 
 test('no events: the device card and the empty state', async () => {

@@ -10,7 +10,7 @@ import { AttendanceEventKind, AttendanceEventSource } from '@/api/erp/enums';
 import type { MyAttendanceEvent } from '@/api/erp/models/my-attendance-event';
 import type { MyDevice } from '@/api/erp/models/my-device';
 import { errorMessageOf } from '@/core/api/api-exception';
-import { dateKeyUz, dateUz, timeUz } from '@/core/format';
+import { bidiIsolated, dateKeyUz, dateUz, timeUz } from '@/core/format';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqBars } from '@/core/ui/system-bars';
@@ -94,7 +94,7 @@ function Days({ days }: { days: readonly AttendanceDay[] }) {
           maxFontSizeMultiplier={1.3}
           style={[ZqText.caption, styles.branch, { color: zq.inkMuted }]}
         >
-          {newest[newest.length - 1]!.branch.name}
+          {bidiIsolated(newest[newest.length - 1]!.branch.name)}
         </Text>
       </View>
       <ZqCard padding={0} testID="attendance.days">

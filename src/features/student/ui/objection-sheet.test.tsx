@@ -8,6 +8,8 @@ import { ObjectionSheet, objectionReasonMax } from './objection-sheet';
 /** The dialog's host element: the preset renders a "Modal" host with its props, none while hidden. */
 const modalHost = () => screen.container.queryAll((node) => node.type === 'Modal')[0];
 
+const iso = (text: string) => `\u2068${text}\u2069`;
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const metrics = {
@@ -59,7 +61,7 @@ const errorText = () => screen.getByTestId('objection.error');
 test('the penalty, the field limited to 1000 characters and an untrimmed counter', async () => {
   await open();
   expect(screen.getByText("Jarimaga e'tiroz")).toBeTruthy();
-  expect(screen.getByText('Kechikish')).toBeTruthy();
+  expect(screen.getByText(iso('Kechikish'))).toBeTruthy();
   expect(screen.getByText('\u221220')).toBeTruthy();
   expect(screen.getByTestId('objection.reason').props.maxLength).toBe(objectionReasonMax);
   expect(screen.getByPlaceholderText("Nima uchun jarima noto'g'ri deb hisoblaysiz?")).toBeTruthy();

@@ -13,7 +13,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
-import { deduction } from '@/core/format';
+import { bidiIsolated, deduction } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq, useZenqTheme } from '@/core/ui/theme';
@@ -180,7 +180,7 @@ function SheetBody({
           numberOfLines={3}
           style={[ZqText.bodyStrong, styles.penaltyNote, { color: zq.ink }]}
         >
-          {penalty.note}
+          {bidiIsolated(penalty.note)}
         </Text>
         <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.bodyStrong), { color: zq.dangerInk }]}>
           {deduction(penalty.appliedAmount)}

@@ -18,6 +18,8 @@ import { PracticeScreen, practiceEnrollmentOf } from './practice-screen';
 const refreshControl = () =>
   screen.container.queryAll((node) => node.props.refreshControl !== undefined)[0].props.refreshControl;
 
+const iso = (text: string) => `\u2068${text}\u2069`;
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
@@ -143,10 +145,12 @@ test('grades: the average with a comma, its stars, the balance, the calendar and
   const paint = (colour: string) => ({ type: 0, payload: processColor(colour) });
   expect(fills).toEqual([...Array(4).fill(paint(zqLight.warning)), paint(zqLight.surfaceHigh)]);
   expect(screen.getByTestId('practice.balance')).toHaveTextContent('1\u00A0250');
-  expect(screen.getByText('oxirgi 3 kun · Frontend')).toBeTruthy();
+  expect(screen.getByText(`oxirgi 3 kun · ${iso('Frontend')}`)).toBeTruthy();
   // Today has no grade here: a dot.
   expect(screen.getByTestId(`practice.day.${today}`)).toHaveTextContent(/^·\d+$/);
-  expect(screen.getByTestId('grade.g1')).toHaveTextContent(/04\.03\.2025Yaxshi ish\+5/);
+  expect(screen.getByTestId('grade.g1')).toHaveTextContent(
+    new RegExp(`04\\.03\\.2025${iso('Yaxshi ish')}\\+5`),
+  );
   // A blank note is not shown; a timestamp shows its day.
   expect(screen.getByTestId('grade.g2')).toHaveTextContent(/^403\.03\.2025\+4$/);
   expect(screen.getByTestId('grade.g3')).toHaveTextContent(/01\.03\.2025/);
@@ -171,7 +175,9 @@ test('penalties: each objection state, the decision note, clipped and cancelled 
   // The box also holds its icon's glyph: match the end of its text.
   const box = (id: string) => screen.getByTestId(`penalty.${id}.objection`);
   expect(box('pending')).toHaveTextContent(/E'tiroz ko'rib chiqilmoqda$/);
-  expect(box('ok')).toHaveTextContent(/E'tiroz qabul qilindi — ball qaytarildi\s+Izoh: Tasdiqlandi$/);
+  expect(box('ok')).toHaveTextContent(
+    new RegExp(`E'tiroz qabul qilindi — ball qaytarildi\\s+Izoh: ${iso('Tasdiqlandi')}$`),
+  );
   expect(box('no')).toHaveTextContent(/E'tiroz rad etildi$/);
   expect(box('odd')).toHaveTextContent(/^.?E'tiroz$/);
   expect(screen.getByTestId('penalty.ok')).toHaveTextContent(/Bekor qilingan — ball qaytarilgan/);

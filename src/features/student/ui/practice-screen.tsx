@@ -31,7 +31,7 @@ import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import type { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
 import { ApiException, errorMessageOf } from '@/core/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
-import { dateKeyUz, dateTimeUz, deduction, groupDigits, plainInteger } from '@/core/format';
+import { bidiIsolated, dateKeyUz, dateTimeUz, deduction, groupDigits, plainInteger } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { useZqNavClearance } from '@/core/ui/chrome';
@@ -349,10 +349,9 @@ function SummaryCard({ enrollment }: { enrollment: MyPracticeEnrollment }) {
           </View>
           <Text
             maxFontSizeMultiplier={1.3}
-            numberOfLines={2}
             style={[ZqText.caption, styles.summaryCaption, { color: zq.inkMuted }]}
           >
-            oxirgi {enrollment.grades.length} kun · {enrollment.course.name}
+            oxirgi {enrollment.grades.length} kun · {bidiIsolated(enrollment.course.name)}
           </Text>
         </View>
         <View style={styles.summaryRight}>
@@ -496,7 +495,7 @@ function GradeRow({ grade, first }: { grade: MyGrade; first: boolean }) {
         </Text>
         {note !== undefined && (
           <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
-            {note}
+            {bidiIsolated(note)}
           </Text>
         )}
       </View>
@@ -577,7 +576,7 @@ function ObjectionBox({ penaltyId, objection }: { penaltyId: string; objection: 
         {look.text}
         {objection.decisionNote !== undefined && (
           <Text style={ZqText.caption}>
-            {'\n'}Izoh: {objection.decisionNote}
+            {'\n'}Izoh: {bidiIsolated(objection.decisionNote)}
           </Text>
         )}
       </Text>
@@ -601,7 +600,7 @@ function PenaltyCard({
       <View style={styles.penaltyTop}>
         <View style={styles.penaltyText}>
           <Text maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }, struck]}>
-            {penalty.note}
+            {bidiIsolated(penalty.note)}
           </Text>
           <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
             {dateTimeUz(penalty.createdAt)}

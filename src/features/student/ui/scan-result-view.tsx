@@ -11,7 +11,7 @@ import Svg, { Polyline } from 'react-native-svg';
 import { AttendanceEventKind } from '@/api/erp/enums';
 import type { ScanResult } from '@/api/erp/models/scan-result';
 import type { ApiException } from '@/core/api/api-exception';
-import { timeUz } from '@/core/format';
+import { bidiIsolated, timeUz } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { ZqText, argb } from '@/core/ui/tokens';
@@ -135,9 +135,10 @@ function _title(result: ScanResult): string {
 }
 
 function _place(result: ScanResult): string {
-  if (!result.ignored) return result.branchName;
+  const branch = bidiIsolated(result.branchName);
+  if (!result.ignored) return branch;
   const what = result.kind === AttendanceEventKind.out ? 'Ketdingiz' : 'Keldingiz';
-  return `${what} · ${result.branchName}`;
+  return `${what} · ${branch}`;
 }
 
 export interface ScanResultViewProps {

@@ -22,6 +22,8 @@ import { scanMemory } from '../data/scan-controller';
 import { ScanCameraOff } from './scan-camera-off';
 import { ScanScreen } from './scan-screen';
 
+const iso = (text: string) => `\u2068${text}\u2069`;
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -186,7 +188,7 @@ test('an unreadable code: red corners and the hint; a kiosk code: indigo, the ca
   await waitFor(() => expect(flag.value).toBe(true));
   expect(screen.getByTestId('scan.result')).toHaveTextContent('Keldingiz!');
   expect(screen.getByTestId('scan.time')).toHaveTextContent('09:05');
-  expect(screen.getByTestId('scan.branch')).toHaveTextContent('Chilonzor');
+  expect(screen.getByTestId('scan.branch')).toHaveTextContent(iso('Chilonzor'));
   await untilBadgeShown('inn');
   expect(screen.queryByTestId('scan.overlay')).toBeNull();
   expect(screen.queryByTestId('scan.info')).toBeNull();
@@ -209,7 +211,7 @@ test.each([
       kind: AttendanceEventKind.out,
     },
     'scan.badge.already',
-    ['Allaqachon belgilangan', 'Ketdingiz · Yunusobod'],
+    ['Allaqachon belgilangan', `Ketdingiz · ${iso('Yunusobod')}`],
     0,
   ],
   [
@@ -221,7 +223,7 @@ test.each([
       kind: AttendanceEventKind.out,
     },
     'scan.badge.out',
-    ['Ketdingiz!', 'Yunusobod'],
+    ['Ketdingiz!', iso('Yunusobod')],
     1,
   ],
   [

@@ -1,0 +1,59 @@
+/**
+ * What Android itself does to the app, for tests under the Android preset: the hardware back
+ * button and the on-screen keyboard. Both arrive as the platform sends them, not as calls into the
+ * component under test.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+/**
+ * Hardware back. A shown modal is its own window and takes the key first, reporting it as its
+ * `onRequestClose`; only without one do the `BackHandler` listeners hear it.
+ */
+export async function pressBack(): Promise<void> {
+  // The preset draws a modal as a "Modal" host element carrying its props.
+  const shown = screen.container
+    .queryAll((node) => node.type === 'Modal')
+    .filter((modal) => modal.props.visible !== false);
+  const top = shown[shown.length - 1];
+  await act(async () => {
+    if (top) top.props.onRequestClose?.();
+    else DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** The window the tests lay out in, the size of a common phone. */
+export const phoneWindow = { width: 390, height: 844 };
+
+/**
+ * Lays a view out over the whole window, as the native layout would report it, so that views
+ * which measure themselves against the keyboard know where they are.
+ */
+export async function layOutFullWindow(view: TestInstance): Promise<void> {
+  await act(async () => {
+    await fireEvent(view, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...phoneWindow } },
+      persist() {},
+    });
+  });
+}
+
+/** The keyboard has opened over the bottom `height` points of the window. */
+export async function showKeyboard(height: number): Promise<void> {
+  const endCoordinates = {
+    screenX: 0,
+    screenY: phoneWindow.height - height,
+    width: phoneWindow.width,
+    height,
+  };
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, duration: 0, easing: 'keyboard' });
+  });
+}
+
+export async function hideKeyboard(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidHide', null);
+  });
+}
