@@ -15,7 +15,7 @@ import {
  * to the page itself, and keeps the page's own parameters on the navigators above it; both would
  * show in the address ("/s/scan?initial=false" after going back). A page opened by its address
  * gets its root built the same way, and the root a copy of the page's path parameters
- * ("/x/students?id=..." after going back). `withoutAnchorMarks` gives the same state without
+ * ("/x/students?id=..." after going back), as do the navigators above it. `withoutAnchorMarks` gives the same state without
  * either: the same routes and keys, so nothing is mounted again.
  */
 
@@ -36,12 +36,33 @@ function copiedParams(route: RouteLike, above: RouteLike | undefined): string[] 
   );
 }
 
+/** The routes below a navigator's route, at every depth. */
+function descendantsOf(route: RouteLike): RouteLike[] {
+  return (route.state?.routes ?? []).flatMap((child) => [child, ...descendantsOf(child)]);
+}
+
+/**
+ * Whether a navigator's route holds a copy of a page's path parameter from inside it. The router
+ * no longer marks every level of an anchored request, so such a copy alone has to be noticed.
+ */
+function holdsPageParams(route: RouteLike): boolean {
+  const params = route.params as Record<string, unknown> | undefined;
+  if (!route.state || !params) return false;
+  return descendantsOf(route).some((page) => {
+    const own = page.params as Record<string, unknown> | undefined;
+    return pathParamsOf(page.name).some(
+      (key) => own !== undefined && Object.hasOwn(params, key) && params[key] === own[key],
+    );
+  });
+}
+
 function hasMark(state: StateLike | undefined): boolean {
   if (!state) return false;
   return state.routes.some(
     (route, i) =>
       (route.params !== undefined && Object.hasOwn(route.params, ANCHOR_MARK)) ||
       copiedParams(route, state.routes[i + 1]).length > 0 ||
+      holdsPageParams(route) ||
       hasMark(route.state),
   );
 }

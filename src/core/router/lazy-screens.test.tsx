@@ -62,7 +62,7 @@ describe('screens loaded on first use', () => {
 
   test('a preload shares its import with the screen that opens meanwhile', async () => {
     const { group, imports, Screen } = controlledGroup();
-    const preloaded = await group.preload();
+    const preloaded = group.preload();
     await render(<Screen />);
     await act(async () => imports[0].resolve({ Home }));
     await expect(preloaded).resolves.toEqual({ Home });
