@@ -33,8 +33,11 @@ const _PROBED = 60;
 export const LESSON_FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-/** React passes unknown attributes through as they are; the types do not know this one yet. */
-const _credentialless = { credentialless: '' } as object;
+/**
+ * React 19.3 knows `credentialless` as a boolean attribute (an empty string now leaves it out);
+ * the types do not know it yet.
+ */
+const _credentialless = { credentialless: true } as object;
 
 export function LessonsWebView({ url }: LessonsViewProps) {
   const zq = useZq();
