@@ -1,6 +1,7 @@
 import {
   goToBranch,
   nestedStateOf,
+  pageCanPop,
   replaceRootState,
   stackCanPop,
   tabsOfBar,
@@ -139,4 +140,19 @@ describe('whenReady', () => {
     fake.runFrames();
     expect(go).toHaveBeenCalledTimes(1);
   });
+});
+
+/** A navigation's `pop`, which only a stack's pages have. */
+const pop = jest.fn();
+
+test.each([
+  ['a stack with a page below', { type: 'stack', index: 1, routes: [] }, undefined, true],
+  ['the root of a stack', { type: 'stack', index: 0, routes: [] }, pop, false],
+  ['tabs', { type: 'tab', index: 1, routes: [] }, undefined, false],
+  // A stack still holding the state parsed from an address: told by its stack actions.
+  ['a parsed stack', { index: 1, routes: [] }, pop, true],
+  ['a parsed navigator without stack actions', { index: 1, routes: [] }, undefined, false],
+  ['a parsed stack at its root', { index: 0, routes: [] }, pop, false],
+])('pageCanPop: %s', (_, state, stackPop, can) => {
+  expect(pageCanPop({ getState: () => state as StateLike, pop: stackPop })).toBe(can);
 });

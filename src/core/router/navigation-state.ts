@@ -88,6 +88,18 @@ export function stackCanPop(state: StateLike | undefined): boolean {
   return state?.type === 'stack' && (state.index ?? 0) > 0;
 }
 
+/**
+ * Whether the navigator a page lives in is a stack with a page below this one. A stack built from
+ * an address (a deep link, or a page opened with its root below it) may keep the state the router
+ * parsed, without its type; the page's navigation then tells a stack by its stack actions.
+ */
+export function pageCanPop(navigation: { getState(): StateLike | undefined; pop?: unknown }): boolean {
+  const state = navigation.getState();
+  if (state === undefined || (state.index ?? 0) === 0) return false;
+  if (state.type !== undefined) return state.type === 'stack';
+  return typeof navigation.pop === 'function';
+}
+
 /** A tab navigator's branches, from a custom tab bar's props or the navigator's own state. */
 export interface BranchTabs {
   readonly index: number;

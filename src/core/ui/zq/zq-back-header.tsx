@@ -10,7 +10,7 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { stackCanPop } from '@/core/router/navigation-state';
+import { pageCanPop, type StateLike } from '@/core/router/navigation-state';
 
 import { ZqIcon } from '../icons';
 import { useZq } from '../theme';
@@ -32,8 +32,9 @@ export function ZqBackHeader({ title, testID, style, trailing, titleRef }: ZqBac
   const navigation = useNavigation();
   const back = () => {
     // Only the stack this page lives in is popped; a stack's root page has nothing to close.
-    const state = navigation.getState();
-    if (stackCanPop(state)) navigation.goBack();
+    if (pageCanPop(navigation as unknown as { getState(): StateLike | undefined; pop?: unknown })) {
+      navigation.goBack();
+    }
   };
   return (
     <View testID={testID} style={[styles.row, style]}>
