@@ -66,7 +66,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       typedRoutes: false,
     },
     plugins: [
-      'expo-router',
+      // Since SDK 58 the web build loads every route as a chunk of its own when it first opens (a
+      // first visit offline then shows nothing). The app splits its code itself, into screen
+      // groups loaded at sign-in that show the network error when they cannot load.
+      ['expo-router', { asyncRoutes: false }],
       'expo-secure-store',
       'expo-font',
       '@react-native-community/datetimepicker',
