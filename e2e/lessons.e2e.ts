@@ -69,8 +69,10 @@ function lessonsRequests(page: Page): string[] {
   return seen;
 }
 
-async function openLessons(scheme: Scheme): Promise<Page> {
+/** Signs in and opens the lessons tab; `watch` sees the page before the tab opens. */
+async function openLessons(scheme: Scheme, watch?: (page: Page) => void): Promise<Page> {
   const page = await signedIn(journeys, STUDENT, '/s/home', scheme);
+  watch?.(page);
   await page.getByTestId('nav.lessons').click();
   await waitForPathname(page, '/s/lessons');
   await page.getByTestId('screen.lessons').waitFor();
@@ -84,8 +86,9 @@ const shot = (page: Page, name: string, scheme: Scheme) =>
 describe('lessons', { timeout: 90_000 }, () => {
   for (const scheme of ['light', 'dark'] as const) {
     it(`(${scheme}) the menu switches "Qadamlar" to "Biznes asoslari" in a fresh view; choosing it again reloads nothing`, async () => {
-      const page = await openLessons(scheme);
-      const requests = lessonsRequests(page);
+      // Watched from before the tab opens: the first section's page loads while the tab is shown.
+      let requests: string[] = [];
+      const page = await openLessons(scheme, (opened) => (requests = lessonsRequests(opened)));
       const selector = page.getByTestId('lessons.sections');
       assert.match(await selector.innerText(), /Qadamlar/);
       await frame(page).locator('h1').getByText('Qadamlar', { exact: true }).waitFor();
@@ -120,7 +123,7 @@ describe('lessons', { timeout: 90_000 }, () => {
       assert.equal(frameUrl, `${LESSONS_ORIGIN}/biznes`);
       assert.deepEqual(
         requests.filter((r) => r.startsWith('document ')),
-        [`document ${LESSONS_ORIGIN}/biznes`],
+        [`document ${LESSONS_ORIGIN}/steps`, `document ${LESSONS_ORIGIN}/biznes`],
       );
 
       // The same section again: the page that is there stays, nothing is asked for.
