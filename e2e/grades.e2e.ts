@@ -9,7 +9,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import { admin, apiCall, appOrigin, pathOf, setUpJourneys, signIn } from './support';
+import {
+  admin,
+  apiCall,
+  apiToken,
+  appOrigin,
+  scrollToStudent,
+  setUpJourneys,
+  signIn,
+  waitForPathname,
+} from './support';
 
 const DILSHOD = { username: 'dilshod', password: 'xodim123' };
 const SARDOR = { username: 'sardor', password: 'xodim123' };
@@ -42,7 +51,7 @@ const gradesPath = (id: string) => `/api/v1/erp/practice/enrollments/${id}/grade
 async function serverAs(login: { username: string; password: string }) {
   const call = <T>(method: 'GET' | 'POST', route: string, token?: string, body?: unknown) =>
     apiCall<T>(journeys.sandbox, method, route, token, body);
-  const { accessToken } = await call<{ accessToken: string }>('POST', '/api/v1/auth/login', undefined, login);
+  const accessToken = await apiToken(journeys.sandbox, login);
   return {
     students: () => call<Row[]>('GET', '/api/v1/erp/practice/my/students', accessToken),
     card: (id: string) => call<Card>('GET', `/api/v1/erp/practice/enrollments/${id}`, accessToken),
@@ -66,14 +75,6 @@ async function faults(body: Record<string, unknown>): Promise<void> {
   await admin(journeys.sandbox, 'POST', 'faults', body);
 }
 
-async function waitForPathname(page: Page, expected: string, timeout = 15_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (new URL(page.url()).pathname !== expected) {
-    if (Date.now() > deadline) throw new Error(`expected ${expected}, still at ${pathOf(page)}`);
-    await page.waitForTimeout(50);
-  }
-}
-
 async function staffPage(
   login: { username: string; password: string },
   before?: (page: Page) => Promise<void>,
@@ -90,12 +91,7 @@ async function staffPage(
 }
 
 async function openStudent(page: Page, id: string): Promise<void> {
-  const row = page.getByTestId(`student.${id}`);
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-    await page.getByTestId('students.list').evaluate((list) => list.scrollBy(0, 500));
-    await page.waitForTimeout(50);
-  }
-  await row.scrollIntoViewIfNeeded();
+  const row = await scrollToStudent(page, id);
   await row.click();
   await waitForPathname(page, Routes.staffStudent(id));
   await page.getByTestId('card.balance').waitFor();

@@ -9,7 +9,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import { admin, apiCall, appOrigin, setUpJourneys, signedIn, waitForPath } from './support';
+import { admin, apiCall, apiToken, appOrigin, setUpJourneys, signedIn, waitForPath } from './support';
 
 const DILSHOD = { username: 'dilshod', password: 'xodim123' };
 const NETWORK_ERROR = "Serverga ulanib bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.";
@@ -35,13 +35,7 @@ interface Logged {
 }
 
 async function server() {
-  const { accessToken } = await apiCall<{ accessToken: string }>(
-    journeys.sandbox,
-    'POST',
-    '/api/v1/auth/login',
-    undefined,
-    DILSHOD,
-  );
+  const accessToken = await apiToken(journeys.sandbox, DILSHOD);
   const get = <T>(route: string) => apiCall<T>(journeys.sandbox, 'GET', route, accessToken);
   return {
     students: () => get<Row[]>('/api/v1/erp/practice/my/students'),

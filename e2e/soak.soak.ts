@@ -21,7 +21,7 @@ import {
   tap,
   type Actor,
 } from './soak-driver';
-import { admin, apiCall, appOrigin, artifactsDir, setUpJourneys } from './support';
+import { admin, apiCall, apiToken, appOrigin, artifactsDir, scrollToStudent, setUpJourneys } from './support';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 3);
 const SEED = Number(process.env.SOAK_SEED ?? 16);
@@ -136,12 +136,7 @@ async function openCard(a: Actor, id: string): Promise<void> {
     await page.waitForTimeout(300);
   }
   await settle(a, page.getByTestId('students.summary'), 'the students list');
-  const row = page.getByTestId(`student.${id}`);
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-    await page.getByTestId('students.list').evaluate((list) => list.scrollBy(0, 500));
-    await page.waitForTimeout(50);
-  }
-  await row.scrollIntoViewIfNeeded();
+  const row = await scrollToStudent(page, id);
   await row.click();
   await page.waitForURL((url) => url.pathname === Routes.staffStudent(id));
   await settle(a, page.getByTestId('card.balance'), 'the student card');
@@ -425,13 +420,7 @@ async function recover(
 describe('soak', { timeout: 60_000 + ROUNDS * 90_000 }, () => {
   it(`${ROUNDS} rounds of a student and a staff session under random faults (seed ${SEED}, rate ${RATE})`, async () => {
     const state = journeys.sandbox.core.state;
-    const { accessToken } = await apiCall<{ accessToken: string }>(
-      journeys.sandbox,
-      'POST',
-      '/api/v1/auth/login',
-      undefined,
-      DILSHOD,
-    );
+    const accessToken = await apiToken(journeys.sandbox, DILSHOD);
     const rows = await apiCall<Row[]>(
       journeys.sandbox,
       'GET',

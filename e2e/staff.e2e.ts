@@ -8,11 +8,13 @@ import { Routes } from '../src/core/router/routes';
 import {
   admin,
   apiCall,
+  apiToken,
   appOrigin,
   artifactsDir,
-  pathOf,
+  scrollToStudent,
   setUpJourneys,
   signIn,
+  waitForPathname,
   type Scheme,
 } from './support';
 
@@ -48,7 +50,7 @@ function call<T>(method: 'GET' | 'POST', route: string, token?: string, body?: u
 }
 
 async function serverAs(login: { username: string; password: string }) {
-  const { accessToken } = await call<{ accessToken: string }>('POST', '/api/v1/auth/login', undefined, login);
+  const accessToken = await apiToken(journeys.sandbox, login);
   return {
     students: () => call<Row[]>('GET', '/api/v1/erp/practice/my/students', accessToken),
     card: (id: string) => call<Card>('GET', `/api/v1/erp/practice/enrollments/${id}`, accessToken),
@@ -70,12 +72,7 @@ const open = (row: Row) => row.practiceOpen && (row.status === 'FAOL' || row.sta
 
 /** Scrolls the list until the row is rendered, then taps it and waits for its card. */
 async function openStudent(page: Page, id: string): Promise<void> {
-  const row = page.getByTestId(`student.${id}`);
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-    await page.getByTestId('students.list').evaluate((list) => list.scrollBy(0, 500));
-    await page.waitForTimeout(50);
-  }
-  await row.scrollIntoViewIfNeeded();
+  const row = await scrollToStudent(page, id);
   await row.click();
   await waitForPathname(page, Routes.staffStudent(id));
   await page.getByTestId('card.balance').waitFor();
@@ -85,15 +82,6 @@ async function message(page: Page): Promise<string> {
   const text = page.getByTestId('message.text');
   await text.waitFor();
   return text.innerText();
-}
-
-/** The location's path, whatever query the router adds to it. */
-async function waitForPathname(page: Page, expected: string, timeout = 15_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (new URL(page.url()).pathname !== expected) {
-    if (Date.now() > deadline) throw new Error(`expected ${expected}, still at ${pathOf(page)}`);
-    await page.waitForTimeout(50);
-  }
 }
 
 async function staffPage(login: { username: string; password: string }, scheme: Scheme = 'light') {

@@ -8,7 +8,7 @@ import https from 'node:https';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { exportApp } from '../scripts/app-export';
@@ -91,6 +91,41 @@ export async function apiCall<T>(
   body?: unknown,
 ): Promise<T> {
   return ((await sandboxRequest(sandbox, method, route, token, body)) as { data: T }).data;
+}
+
+/** Signs in through the API, outside the browser, to read what the server holds; the access token. */
+export async function apiToken(
+  sandbox: SandboxHandle,
+  login: { username: string; password: string },
+): Promise<string> {
+  const { accessToken } = await apiCall<{ accessToken: string }>(
+    sandbox,
+    'POST',
+    '/api/v1/auth/login',
+    undefined,
+    login,
+  );
+  return accessToken;
+}
+
+/** Scrolls the staff member's list until the student's row is rendered, and brings it into view. */
+export async function scrollToStudent(page: Page, id: string): Promise<Locator> {
+  const row = page.getByTestId(`student.${id}`);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    await page.getByTestId('students.list').evaluate((list) => list.scrollBy(0, 500));
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+/** Waits for the location's path, whatever query the router adds to it. */
+export async function waitForPathname(page: Page, expected: string, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (new URL(page.url()).pathname !== expected) {
+    if (Date.now() > deadline) throw new Error(`expected ${expected}, still at ${pathOf(page)}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Chromium from PATH (or CHROMIUM_PATH): never a downloaded browser. */

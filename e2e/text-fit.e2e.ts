@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clippedText, textScaleScript } from './a11y-audit';
-import { apiCall, appOrigin, artifactsDir, setUpJourneys, signIn, type Scheme } from './support';
+import { apiCall, apiToken, appOrigin, artifactsDir, setUpJourneys, signIn, type Scheme } from './support';
 
 const PASSWORD = 'talaba123';
 const DILSHOD = { username: 'dilshod', password: 'xodim123' };
@@ -85,13 +85,7 @@ async function clippedNow(page: Page, screen: string): Promise<string[]> {
 
 /** A student the staff member can grade and fine, preferring one with a warning threshold. */
 async function gradableStudent(): Promise<WireStudentRow> {
-  const { accessToken } = await apiCall<{ accessToken: string }>(
-    journeys.sandbox,
-    'POST',
-    '/api/v1/auth/login',
-    undefined,
-    DILSHOD,
-  );
+  const accessToken = await apiToken(journeys.sandbox, DILSHOD);
   const rows = await apiCall<WireStudentRow[]>(
     journeys.sandbox,
     'GET',
