@@ -300,7 +300,8 @@ describe('attendance', () => {
   it('a phone without a camera shows the camera failure, with a retry', { timeout: 60_000 }, async () => {
     const page = await openScanner(journeys.browser, AZIZA, 'light');
     assert.match(await text(page, 'scan.camera.failed'), /Kamerani ochib bo'lmadi/);
-    assert.equal(await page.getByTestId('scan.info').count(), 0);
+    // The panel leaves the frame after the failure view is drawn.
+    await page.getByTestId('scan.info').waitFor({ state: 'detached' });
     for (const scheme of SCHEMES) {
       await page.emulateMedia({ colorScheme: scheme });
       await shot(page, 'camera-failed', scheme);

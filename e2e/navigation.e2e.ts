@@ -84,6 +84,42 @@ describe('navigation journeys', { timeout: 90_000 }, () => {
   });
 
   it(
+    'loaded at any tab, every other tab of the bar opens (staff and student)',
+    { timeout: 90_000 },
+    async () => {
+      const shells = [
+        {
+          login: STAFF,
+          tabs: new Map([
+            ['/x/students', 'nav.students'],
+            ['/x/pay', 'nav.pay'],
+            ['/x/more', 'nav.more'],
+          ]),
+        },
+        {
+          login: STUDENT,
+          tabs: new Map([
+            ['/s/home', 'nav.home'],
+            ['/s/practice', 'nav.practice'],
+            ['/s/more', 'nav.more'],
+          ]),
+        },
+      ];
+      for (const { login, tabs } of shells) {
+        const page = await signedIn(journeys, login, [...tabs.keys()][0]!);
+        for (const loaded of tabs.keys())
+          for (const [target, button] of tabs) {
+            if (target === loaded) continue;
+            await page.goto(`${appOrigin}${loaded}`);
+            await page.getByTestId(button).waitFor();
+            await page.getByTestId(button).click();
+            await waitForPath(page, target);
+          }
+      }
+    },
+  );
+
+  it(
     'a card opened by its address: the current tab and back both return to the list at /x/students',
     { timeout: 60_000 },
     async () => {

@@ -59,7 +59,7 @@ export function StaffShell() {
           tabBarAllowFontScaling: true,
         }}
       >
-        {staffNavItems.map((item, index) => (
+        {staffNavItems.map((item) => (
           <Tabs.Screen
             key={item.name}
             name={item.name}
@@ -73,13 +73,16 @@ export function StaffShell() {
                 </View>
               ),
             }}
-            listeners={({ navigation }) => ({
+            listeners={({ navigation, route }) => ({
               tabPress: (event) => {
+                // By key, not position: a state restored from an address may list the tabs in
+                // another order than they are declared.
                 const state = navigation.getState();
-                if (state.index !== index) return;
+                const at = state.routes.findIndex((r) => r.key === route.key);
+                if (at < 0 || state.index !== at) return;
                 event.preventDefault();
                 // The current branch only: nothing to switch to.
-                goToBranch({ index: state.index, routes: state.routes, open: () => {} }, index, container);
+                goToBranch({ index: state.index, routes: state.routes, open: () => {} }, at, container);
               },
             })}
           />
