@@ -78,7 +78,7 @@ export function StaffShell() {
                 // By key, not position: a state restored from an address may list the tabs in
                 // another order than they are declared.
                 const state = navigation.getState();
-                const at = state.routes.findIndex((r) => r.key === route.key);
+                const at = state.routes.findIndex((r: { key: string }) => r.key === route.key);
                 if (at < 0 || state.index !== at) return;
                 event.preventDefault();
                 // The current branch only: nothing to switch to.
