@@ -61,4 +61,22 @@ module.exports = defineConfig([
       'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
     },
   },
+  {
+    // The API layer sits below core: core's gateway wraps its clients, never the other way round.
+    files: ['src/api/**/*.{ts,tsx}'],
+    ignores: ['src/api/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)core(/|$)',
+              message: 'src/api must not depend on src/core; move what it needs into src/api.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,7 +1,2 @@
-/** A programming or configuration error: the system is in a state it must never reach. */
-export class StateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
-}
+// Defined with the API layer, which throws it too and must not import from core.
+export { StateError } from '@/api/errors';

@@ -1,4 +1,4 @@
-import { StateError } from '@/core/errors';
+import { StateError } from '../errors';
 
 /**
  * The enumerations of the ERP wire protocol. Members are singletons, so `===` compares them;

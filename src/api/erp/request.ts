@@ -1,4 +1,4 @@
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts } from '../api-exception';
 
 /**
  * Shared pieces of the typed clients. Ids reach the clients from deep links ("/x/students/:id",

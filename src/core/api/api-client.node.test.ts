@@ -1,7 +1,7 @@
+import { ApiException, networkError, serverError } from '@/api/api-exception';
 import { hugeAnswer, json, startTestServer, type TestServer } from '@/test-support/http-server';
 
 import { ApiClient } from './api-client';
-import { ApiException, networkError, serverError } from './api-exception';
 
 let server: TestServer;
 let client: ApiClient;

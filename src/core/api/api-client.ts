@@ -1,4 +1,5 @@
-import { ApiException, isJsonObject, networkError, serverError } from './api-exception';
+import { ApiException, isJsonObject, networkError, serverError } from '@/api/api-exception';
+
 import { AnswerTooLargeError, TransportError, type Transport } from './axios-transport';
 import { platformTransport } from './transport';
 

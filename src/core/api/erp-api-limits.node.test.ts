@@ -1,3 +1,4 @@
+import { networkError, serverError } from '@/api/api-exception';
 import {
   hugeAnswer,
   startTestServer,
@@ -7,7 +8,6 @@ import {
 } from '@/test-support/http-server';
 
 import type { AccessTokenProvider } from './access-token-provider';
-import { networkError, serverError } from './api-exception';
 import { ErpApi, callApi, type ErpLimits } from './erp-api';
 
 const session: AccessTokenProvider = {

@@ -1,4 +1,5 @@
 // The gateway together with the real session controller, against a real local server.
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 import { MemoryStorage } from '@/core/storage/memory-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
 import type { LoginResult, TokenPair } from '@/features/auth/data/auth-api';
@@ -6,7 +7,6 @@ import { AuthController, type AuthEndpoints } from '@/features/auth/data/auth-co
 import { AuthUser } from '@/features/auth/data/auth-user';
 import { json, startTestServer, type TestServer } from '@/test-support/http-server';
 
-import { ApiException, ErrorTexts } from './api-exception';
 import { ErpApi, callApi } from './erp-api';
 
 const NOW = new Date('2026-12-20T10:00:00Z');

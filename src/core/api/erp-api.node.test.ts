@@ -1,9 +1,9 @@
+import { ApiException, ErrorTexts, networkError, serverError } from '@/api/api-exception';
 import { CreatePenaltyDto } from '@/api/erp/models/create-penalty-dto';
 import { AttendanceEventKind, PushPlatform, ScanDtoPlatform } from '@/api/erp/enums';
 import { json, startTestServer, type Handler, type TestServer } from '@/test-support/http-server';
 
 import type { AccessTokenProvider } from './access-token-provider';
-import { ApiException, ErrorTexts, networkError, serverError } from './api-exception';
 import { ErpApi, callApi } from './erp-api';
 
 /** A session that hands out `token`, and on a refresh moves to `next` (or gives what `refresh` says). */

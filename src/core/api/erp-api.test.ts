@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { ApiException, networkError, serverError } from '@/api/api-exception';
 import { CreateGradeDto } from '@/api/erp/models/create-grade-dto';
 import { CreateObjectionDto } from '@/api/erp/models/create-objection-dto';
 import { CreatePenaltyDto } from '@/api/erp/models/create-penalty-dto';
@@ -30,7 +31,6 @@ import type { JsonValue } from '@/api/erp/wire';
 import * as fixtures from '@/api/erp/wire-fixtures';
 import { CurrentPayment } from '@/features/student/data/payments-api';
 
-import { ApiException, networkError, serverError } from './api-exception';
 import { callApi } from './erp-api';
 
 describe('callApi', () => {

@@ -10,6 +10,7 @@ import {
 } from 'axios';
 import { ZodError } from 'zod';
 
+import { ApiException, ErrorTexts, isJsonObject, networkError, serverError } from '@/api/api-exception';
 import type { ErpAnalyticsClient } from '@/api/erp/clients/erp-analytics-client';
 import type { ErpAttendanceClient } from '@/api/erp/clients/erp-attendance-client';
 import type { ErpMeClient } from '@/api/erp/clients/erp-me-client';
@@ -21,7 +22,6 @@ import { ZenqApi } from '@/api/erp/zenq-api';
 
 import type { AccessTokenProvider } from './access-token-provider';
 import { isContentLengthExceeded, maxAnswerBytes, textExceeds } from './answer-size';
-import { ApiException, ErrorTexts, isJsonObject, networkError, serverError } from './api-exception';
 
 /**
  * The authenticated gateway for every ERP call: bearer token before sending, the success envelope

@@ -1,11 +1,11 @@
 // Installs the fake XMLHttpRequest before axios loads, so both layers run over axios's XHR adapter.
+import { networkError, serverError } from '@/api/api-exception';
 import { FakeXhr, sentRequests } from '@/test-support/fake-xhr';
 
 import { AuthApi } from '@/features/auth/data/auth-api';
 
 import type { AccessTokenProvider } from './access-token-provider';
 import { ApiClient } from './api-client';
-import { networkError, serverError } from './api-exception';
 import { maxAnswerBytes } from './answer-size';
 import { ErpApi, callApi } from './erp-api';
 
