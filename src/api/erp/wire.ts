@@ -1,37 +1,54 @@
 import { z } from 'zod';
 
+import { StateError } from '../errors';
 import type { ClosedEnum, EnumMember, OpenEnum } from './enums';
 
 /**
  * The reading and writing rules shared by every ERP record, as zod building blocks. Readers ignore
  * unknown keys and fail the whole read on a required key that is missing, null or mistyped; a
  * failed read is a ZodError, which callApi turns into the server error. Records and their lists
- * are frozen: they are shared by every screen that shows them. Writers write every key in the
- * record's order, null for none.
+ * are frozen: they are shared by every screen that shows them. Each building block also knows how
+ * its value is written back, so a record's writer comes from the same fields as its reader and
+ * writes every key in the record's order, null for none.
  */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+type Writer = (value: unknown) => JsonValue;
+
+/** How the value each building block reads is written back. */
+const writers = new WeakMap<z.core.$ZodType, Writer>();
+
+function writtenAs<T extends z.core.$ZodType>(schema: T, write: (value: z.output<T>) => JsonValue): T {
+  writers.set(schema, write as Writer);
+  return schema;
+}
+
+const asIs = (value: JsonValue): JsonValue => value;
+
 /**
  * Any JSON number, truncated toward zero. A value outside the safe-integer range fails: it has
  * already lost precision in the JSON decoder and would be silently wrong.
  */
-export const integer = z.number().transform((value, ctx) => {
-  const whole = Math.trunc(value);
-  if (!Number.isSafeInteger(whole)) {
-    ctx.issues.push({ code: 'custom', message: 'integer out of the safe range', input: value });
-    return z.NEVER;
-  }
-  return whole === 0 ? 0 : whole; // no -0 from a truncated -0.5
-});
+export const integer = writtenAs(
+  z.number().transform((value, ctx) => {
+    const whole = Math.trunc(value);
+    if (!Number.isSafeInteger(whole)) {
+      ctx.issues.push({ code: 'custom', message: 'integer out of the safe range', input: value });
+      return z.NEVER;
+    }
+    return whole === 0 ? 0 : whole; // no -0 from a truncated -0.5
+  }),
+  asIs,
+);
 
-export const text = z.string();
-export const boolean = z.boolean();
+export const text = writtenAs(z.string(), asIs);
+export const boolean = writtenAs(z.boolean(), asIs);
 /** A calendar day, YYYY-MM-DD, held as text and not checked. */
-export const dateText = z.string();
+export const dateText = writtenAs(z.string(), asIs);
 /** A calendar month, YYYY-MM, held as text and not checked. */
-export const monthText = z.string();
+export const monthText = writtenAs(z.string(), asIs);
 
 const _monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -146,18 +163,24 @@ export function parseInstant(value: string): Date | undefined {
 }
 
 /** ISO-8601 text read as a point in time. */
-export const instant = z.string().transform((value, ctx) => {
-  const date = parseInstant(value);
-  if (date === undefined) {
-    ctx.issues.push({ code: 'custom', message: 'not an ISO-8601 date-time', input: value });
-    return z.NEVER;
-  }
-  return date;
-});
+export const instant = writtenAs(
+  z.string().transform((value, ctx) => {
+    const date = parseInstant(value);
+    if (date === undefined) {
+      ctx.issues.push({ code: 'custom', message: 'not an ISO-8601 date-time', input: value });
+      return z.NEVER;
+    }
+    return date;
+  }),
+  writeInstant,
+);
 
-/** Absent or null reads as none (undefined); anything else must match `schema`. */
+/** Absent or null reads as none (undefined); anything else must match `schema`. Written: null for none. */
 export function optional<T extends z.ZodType>(schema: T) {
-  return z.optional(schema.nullable().transform((value) => (value === null ? undefined : value)));
+  const reader = z.optional(schema.nullable().transform((value) => (value === null ? undefined : value)));
+  const write = writers.get(schema);
+  if (write !== undefined) writers.set(reader, (value) => (value === undefined ? null : write(value)));
+  return reader;
 }
 
 /** The element reader behind each `list` reader, which its transform hides from schema walkers. */
@@ -188,6 +211,10 @@ export function list<T extends z.ZodType>(schema: T) {
     return Object.freeze(result) as readonly z.output<T>[];
   });
   listElements.set(reader, schema);
+  const write = writers.get(schema);
+  if (write !== undefined) {
+    writers.set(reader, (items) => (items as readonly unknown[]).map((item) => write(item)));
+  }
   return reader;
 }
 
@@ -196,7 +223,7 @@ export function list<T extends z.ZodType>(schema: T) {
  * A Map, so that no key (not even "__proto__") can reach an object's prototype.
  */
 export function stringMap<T extends z.ZodType>(schema: T) {
-  return z.unknown().transform((input, ctx) => {
+  const reader = z.unknown().transform((input, ctx) => {
     if (typeof input !== 'object' || input === null || Array.isArray(input)) {
       ctx.issues.push({ code: 'custom', message: 'expected a JSON object', input });
       return z.NEVER;
@@ -215,16 +242,25 @@ export function stringMap<T extends z.ZodType>(schema: T) {
     }
     return result as ReadonlyMap<string, z.output<T>>;
   });
+  const write = writers.get(schema);
+  if (write !== undefined) writers.set(reader, (map) => writeMap(map as ReadonlyMap<string, unknown>, write));
+  return reader;
 }
 
-/** Any JSON value, held as decoded and not interpreted. */
-export const rawJson = z.custom<JsonValue>(() => true);
+/** Any JSON value, held as decoded and not interpreted; written back unchanged. */
+export const rawJson = writtenAs(
+  z.custom<JsonValue>(() => true),
+  asIs,
+);
 
 /** A wire string read by `fromJson`: an unknown string is `$unknown`, never a failure. */
 export function enumeration<E extends string, W extends Readonly<Record<string, string>>>(
   enumeration: OpenEnum<E, W>,
 ) {
-  return z.string().transform((value) => enumeration.fromJson(value));
+  return writtenAs(
+    z.string().transform((value) => enumeration.fromJson(value)),
+    writeEnum,
+  );
 }
 
 /** For ScanDtoPlatform, which has no fallback member: an unknown string fails the read. */
@@ -232,29 +268,29 @@ export function closedEnumeration<E extends string, W extends Readonly<Record<st
   enumeration: ClosedEnum<E, W>,
 ) {
   const byWire = new Map(enumeration.values.map((member) => [member.wire!, member] as const));
-  return z.string().transform((value, ctx) => {
-    const member = byWire.get(value);
-    if (member === undefined) {
-      ctx.issues.push({ code: 'custom', message: 'unknown wire string', input: value });
-      return z.NEVER;
-    }
-    return member;
-  });
+  return writtenAs(
+    z.string().transform((value, ctx) => {
+      const member = byWire.get(value);
+      if (member === undefined) {
+        ctx.issues.push({ code: 'custom', message: 'unknown wire string', input: value });
+        return z.NEVER;
+      }
+      return member;
+    }),
+    writeEnum,
+  );
 }
 
 // --- writing ---
 
 /** Milliseconds and "Z", as `Date.toISOString` prints them. */
-export const writeInstant = (value: Date): string => value.toISOString();
+export function writeInstant(value: Date): string {
+  return value.toISOString();
+}
 
-export const writeEnum = (value: EnumMember): string => value.toJson();
-
-/** Null for none, else the written value. */
-export function orNull<T, J extends JsonValue>(value: T | undefined, write: (value: T) => J): J | null;
-export function orNull<T extends JsonValue>(value: T | undefined): T | null;
-export function orNull<T>(value: T | undefined, write?: (value: T) => JsonValue): JsonValue {
-  if (value === undefined) return null;
-  return write === undefined ? (value as JsonValue) : write(value);
+/** The wire string; fails with a StateError on `$unknown`. */
+function writeEnum(value: EnumMember): string {
+  return value.toJson();
 }
 
 export function writeMap<T>(value: ReadonlyMap<string, T>, write: (value: T) => JsonValue): JsonObject {
@@ -264,25 +300,44 @@ export function writeMap<T>(value: ReadonlyMap<string, T>, write: (value: T) => 
 
 // --- records ---
 
-export interface WireRecord<S extends z.ZodType = z.ZodType, J extends JsonObject = JsonObject> {
+export interface WireRecord<S extends z.ZodType = z.ZodType> {
   readonly schema: S;
   /** Reads one record from decoded JSON; fails (ZodError) unless it is a fitting JSON object. */
   fromJson(json: unknown): z.output<S>;
   /** Reads a JSON array of records in order; a null or non-array fails. */
   listFromJson(json: unknown): readonly z.output<S>[];
-  toJson(value: z.output<S>): J;
+  toJson(value: z.output<S>): JsonObject;
 }
 
-/** Bundles a record's schema with its reader, list reader and writer. */
-export function wireRecord<S extends z.ZodType, J extends JsonObject>(
-  schema: S,
-  toJson: (value: z.output<S>) => J,
-): WireRecord<S, J> {
-  const listSchema = list(schema);
-  return Object.freeze({
-    schema,
-    fromJson: (json: unknown) => schema.parse(json) as z.output<S>,
-    listFromJson: (json: unknown) => listSchema.parse(json) as readonly z.output<S>[],
-    toJson,
+/**
+ * A record of `fields`: its schema, reader, list reader and writer, and the fields themselves for
+ * records that have them too. Fields are kept in the code-unit order of their names, the order
+ * the server lists them in, whatever order the groups that make up a record are spread in.
+ */
+export function wireRecord<F extends z.core.$ZodLooseShape>(fields: F) {
+  const names = Object.keys(fields).sort();
+  const ordered = Object.fromEntries(names.map((name) => [name, fields[name]])) as F;
+  const object = z.object(ordered);
+  const schema = object.readonly();
+  const fieldWriters = names.map((name) => {
+    const write = writers.get(ordered[name]);
+    if (write === undefined) throw new StateError(`${name}: a field that cannot be written`);
+    return [name, write] as const;
   });
+  const toJson = (value: z.output<typeof schema>): JsonObject => {
+    const json: JsonObject = {};
+    const source = value as Record<string, unknown>;
+    for (const [name, write] of fieldWriters) json[name] = write(source[name]);
+    return json;
+  };
+  writers.set(schema, toJson as Writer);
+  const listSchema = list(schema);
+  const record: WireRecord<typeof schema> & { readonly fields: typeof object.shape } = {
+    schema,
+    fields: object.shape,
+    fromJson: (json: unknown) => schema.parse(json),
+    listFromJson: (json: unknown) => listSchema.parse(json),
+    toJson,
+  };
+  return Object.freeze(record);
 }

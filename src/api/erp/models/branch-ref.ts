@@ -1,20 +1,11 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { text, wireRecord } from '../wire';
+import { namedFields } from './field-groups';
 
 /** A branch named in a practice record. */
-export const BranchRef = wireRecord(
-  z
-    .object({
-      code: text,
-      id: text,
-      name: text,
-    })
-    .readonly(),
-  (value) => ({
-    code: value.code,
-    id: value.id,
-    name: value.name,
-  }),
-);
+export const BranchRef = wireRecord({
+  ...namedFields,
+  code: text,
+});
 export type BranchRef = z.output<typeof BranchRef.schema>;

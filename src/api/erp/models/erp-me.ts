@@ -1,21 +1,13 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { boolean, stringMap, wireRecord, writeMap } from '../wire';
+import { boolean, stringMap, wireRecord } from '../wire';
 import { ErpScopeView } from './erp-scope-view';
 
 /** The signed-in user's ERP rights. */
-export const ErpMe = wireRecord(
-  z
-    .object({
-      isAdmin: boolean,
-      permissions: stringMap(ErpScopeView.schema),
-    })
-    .readonly(),
-  (value) => ({
-    isAdmin: value.isAdmin,
-    permissions: writeMap(value.permissions, ErpScopeView.toJson),
-  }),
-);
+export const ErpMe = wireRecord({
+  isAdmin: boolean,
+  permissions: stringMap(ErpScopeView.schema),
+});
 export type ErpMe = z.output<typeof ErpMe.schema>;
 
 export const ErpMePermissions = {

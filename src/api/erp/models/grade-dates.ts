@@ -1,18 +1,10 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { dateText, wireRecord } from '../wire';
 
 /** The range of days for which a grade may be written now. */
-export const GradeDates = wireRecord(
-  z
-    .object({
-      earliest: dateText,
-      today: dateText,
-    })
-    .readonly(),
-  (value) => ({
-    earliest: value.earliest,
-    today: value.today,
-  }),
-);
+export const GradeDates = wireRecord({
+  earliest: dateText,
+  today: dateText,
+});
 export type GradeDates = z.output<typeof GradeDates.schema>;

@@ -1,21 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { boolean, integer, wireRecord } from '../wire';
+import { wireRecord } from '../wire';
+import { pointsAnswerFields } from './field-groups';
 import { PracticeGradeView } from './practice-grade-view';
 
 /** The server's answer to a grade. */
-export const GradeResult = wireRecord(
-  z
-    .object({
-      balance: integer,
-      duplicate: boolean,
-      grade: PracticeGradeView.schema,
-    })
-    .readonly(),
-  (value) => ({
-    balance: value.balance,
-    duplicate: value.duplicate,
-    grade: PracticeGradeView.toJson(value.grade),
-  }),
-);
+export const GradeResult = wireRecord({
+  ...pointsAnswerFields,
+  grade: PracticeGradeView.schema,
+});
 export type GradeResult = z.output<typeof GradeResult.schema>;

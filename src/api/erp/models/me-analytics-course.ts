@@ -1,18 +1,10 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { text, wireRecord } from '../wire';
+import { wireRecord } from '../wire';
+import { namedFields } from './field-groups';
 
 /** The course named in the analytics summary. */
-export const MeAnalyticsCourse = wireRecord(
-  z
-    .object({
-      id: text,
-      name: text,
-    })
-    .readonly(),
-  (value) => ({
-    id: value.id,
-    name: value.name,
-  }),
-);
+export const MeAnalyticsCourse = wireRecord({
+  ...namedFields,
+});
 export type MeAnalyticsCourse = z.output<typeof MeAnalyticsCourse.schema>;

@@ -1,24 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { integer, optional, orNull, text, wireRecord } from '../wire';
+import { integer, text, wireRecord } from '../wire';
+import { PracticeCourseRef } from './practice-course-ref';
 
 /** The course of an enrollment. */
-export const MeCourseRef = wireRecord(
-  z
-    .object({
-      completionPoints: integer,
-      id: text,
-      key: text,
-      name: text,
-      warnThreshold: optional(integer),
-    })
-    .readonly(),
-  (value) => ({
-    completionPoints: value.completionPoints,
-    id: value.id,
-    key: value.key,
-    name: value.name,
-    warnThreshold: orNull(value.warnThreshold),
-  }),
-);
+export const MeCourseRef = wireRecord({
+  ...PracticeCourseRef.fields,
+  completionPoints: integer,
+  key: text,
+});
 export type MeCourseRef = z.output<typeof MeCourseRef.schema>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { list, wireRecord } from '../wire';
 import { MeEnrollment } from './me-enrollment';
@@ -6,18 +6,9 @@ import { MeLedgerEntry } from './me-ledger-entry';
 import { PageMeta } from './page-meta';
 
 /** One page of the points ledger of one enrollment. */
-export const MeLedger = wireRecord(
-  z
-    .object({
-      enrollment: MeEnrollment.schema,
-      entries: list(MeLedgerEntry.schema),
-      meta: PageMeta.schema,
-    })
-    .readonly(),
-  (value) => ({
-    enrollment: MeEnrollment.toJson(value.enrollment),
-    entries: value.entries.map(MeLedgerEntry.toJson),
-    meta: PageMeta.toJson(value.meta),
-  }),
-);
+export const MeLedger = wireRecord({
+  enrollment: MeEnrollment.schema,
+  entries: list(MeLedgerEntry.schema),
+  meta: PageMeta.schema,
+});
 export type MeLedger = z.output<typeof MeLedger.schema>;

@@ -1,22 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { instant, optional, orNull, text, wireRecord, writeInstant } from '../wire';
+import { instant, optional, text, wireRecord } from '../wire';
 
 /** The phone install bound to the student's account for attendance scans. */
-export const MyDevice = wireRecord(
-  z
-    .object({
-      boundAt: instant,
-      lastUsedAt: optional(instant),
-      model: optional(text),
-      platform: text,
-    })
-    .readonly(),
-  (value) => ({
-    boundAt: writeInstant(value.boundAt),
-    lastUsedAt: orNull(value.lastUsedAt, writeInstant),
-    model: orNull(value.model),
-    platform: value.platform,
-  }),
-);
+export const MyDevice = wireRecord({
+  boundAt: instant,
+  lastUsedAt: optional(instant),
+  model: optional(text),
+  platform: text,
+});
 export type MyDevice = z.output<typeof MyDevice.schema>;

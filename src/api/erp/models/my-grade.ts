@@ -1,22 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { dateText, integer, optional, orNull, text, wireRecord } from '../wire';
+import { optional, text, wireRecord } from '../wire';
+import { LastGrade } from './last-grade';
 
 /** One daily practice grade of the student. */
-export const MyGrade = wireRecord(
-  z
-    .object({
-      date: dateText,
-      id: text,
-      note: optional(text),
-      score: integer,
-    })
-    .readonly(),
-  (value) => ({
-    date: value.date,
-    id: value.id,
-    note: orNull(value.note),
-    score: value.score,
-  }),
-);
+export const MyGrade = wireRecord({
+  ...LastGrade.fields,
+  id: text,
+  note: optional(text),
+});
 export type MyGrade = z.output<typeof MyGrade.schema>;

@@ -1,23 +1,13 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { PracticeObjectionStatus } from '../enums';
-import { enumeration, instant, optional, orNull, text, wireRecord, writeEnum, writeInstant } from '../wire';
+import { enumeration, text, wireRecord } from '../wire';
+import { decisionFields } from './field-groups';
 
 /** The student's objection to one penalty. */
-export const MyObjection = wireRecord(
-  z
-    .object({
-      decidedAt: optional(instant),
-      decisionNote: optional(text),
-      reason: text,
-      status: enumeration(PracticeObjectionStatus),
-    })
-    .readonly(),
-  (value) => ({
-    decidedAt: orNull(value.decidedAt, writeInstant),
-    decisionNote: orNull(value.decisionNote),
-    reason: value.reason,
-    status: writeEnum(value.status),
-  }),
-);
+export const MyObjection = wireRecord({
+  ...decisionFields,
+  reason: text,
+  status: enumeration(PracticeObjectionStatus),
+});
 export type MyObjection = z.output<typeof MyObjection.schema>;

@@ -1,16 +1,10 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { text, wireRecord } from '../wire';
+import { wireRecord } from '../wire';
+import { NameRef } from './name-ref';
 
 /** The branch of a payslip. */
-export const PayslipBranch = wireRecord(
-  z
-    .object({
-      name: text,
-    })
-    .readonly(),
-  (value) => ({
-    name: value.name,
-  }),
-);
+export const PayslipBranch = wireRecord({
+  ...NameRef.fields,
+});
 export type PayslipBranch = z.output<typeof PayslipBranch.schema>;

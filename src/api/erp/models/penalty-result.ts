@@ -1,24 +1,14 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { PenaltyResultStatusChange } from '../enums';
-import { boolean, enumeration, integer, optional, orNull, wireRecord, writeEnum } from '../wire';
+import { enumeration, optional, wireRecord } from '../wire';
+import { pointsAnswerFields } from './field-groups';
 import { PracticePenaltyView } from './practice-penalty-view';
 
 /** The server's answer to a penalty. */
-export const PenaltyResult = wireRecord(
-  z
-    .object({
-      balance: integer,
-      duplicate: boolean,
-      penalty: PracticePenaltyView.schema,
-      statusChange: optional(enumeration(PenaltyResultStatusChange)),
-    })
-    .readonly(),
-  (value) => ({
-    balance: value.balance,
-    duplicate: value.duplicate,
-    penalty: PracticePenaltyView.toJson(value.penalty),
-    statusChange: orNull(value.statusChange, writeEnum),
-  }),
-);
+export const PenaltyResult = wireRecord({
+  ...pointsAnswerFields,
+  penalty: PracticePenaltyView.schema,
+  statusChange: optional(enumeration(PenaltyResultStatusChange)),
+});
 export type PenaltyResult = z.output<typeof PenaltyResult.schema>;

@@ -1,22 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { text, wireRecord } from '../wire';
 
 /** A person named in a practice record. */
-export const PersonRef = wireRecord(
-  z
-    .object({
-      firstName: text,
-      id: text,
-      lastName: text,
-      username: text,
-    })
-    .readonly(),
-  (value) => ({
-    firstName: value.firstName,
-    id: value.id,
-    lastName: value.lastName,
-    username: value.username,
-  }),
-);
+export const PersonRef = wireRecord({
+  firstName: text,
+  id: text,
+  lastName: text,
+  username: text,
+});
 export type PersonRef = z.output<typeof PersonRef.schema>;

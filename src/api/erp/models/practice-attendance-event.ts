@@ -1,23 +1,14 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { AttendanceEventKind, AttendanceEventSource } from '../enums';
-import { enumeration, instant, text, wireRecord, writeEnum, writeInstant } from '../wire';
+import { AttendanceEventSource } from '../enums';
+import { enumeration, instant, text, wireRecord } from '../wire';
+import { PracticeAttendanceDto } from './practice-attendance-dto';
 
 /** The attendance event that the server recorded. */
-export const PracticeAttendanceEvent = wireRecord(
-  z
-    .object({
-      at: instant,
-      id: text,
-      kind: enumeration(AttendanceEventKind),
-      source: enumeration(AttendanceEventSource),
-    })
-    .readonly(),
-  (value) => ({
-    at: writeInstant(value.at),
-    id: value.id,
-    kind: writeEnum(value.kind),
-    source: writeEnum(value.source),
-  }),
-);
+export const PracticeAttendanceEvent = wireRecord({
+  ...PracticeAttendanceDto.fields,
+  at: instant,
+  id: text,
+  source: enumeration(AttendanceEventSource),
+});
 export type PracticeAttendanceEvent = z.output<typeof PracticeAttendanceEvent.schema>;

@@ -1,20 +1,11 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { integer, optional, orNull, text, wireRecord } from '../wire';
+import { integer, optional, wireRecord } from '../wire';
+import { namedFields } from './field-groups';
 
 /** The course of a practice enrollment. */
-export const PracticeCourseRef = wireRecord(
-  z
-    .object({
-      id: text,
-      name: text,
-      warnThreshold: optional(integer),
-    })
-    .readonly(),
-  (value) => ({
-    id: value.id,
-    name: value.name,
-    warnThreshold: orNull(value.warnThreshold),
-  }),
-);
+export const PracticeCourseRef = wireRecord({
+  ...namedFields,
+  warnThreshold: optional(integer),
+});
 export type PracticeCourseRef = z.output<typeof PracticeCourseRef.schema>;

@@ -1,21 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { PushPlatform } from '../enums';
-import { enumeration, instant, text, wireRecord, writeEnum, writeInstant } from '../wire';
+import { enumeration, instant, text, wireRecord } from '../wire';
 
 /** The registration as the server stored it. */
-export const PushDeviceView = wireRecord(
-  z
-    .object({
-      id: text,
-      lastSeenAt: instant,
-      platform: enumeration(PushPlatform),
-    })
-    .readonly(),
-  (value) => ({
-    id: value.id,
-    lastSeenAt: writeInstant(value.lastSeenAt),
-    platform: writeEnum(value.platform),
-  }),
-);
+export const PushDeviceView = wireRecord({
+  id: text,
+  lastSeenAt: instant,
+  platform: enumeration(PushPlatform),
+});
 export type PushDeviceView = z.output<typeof PushDeviceView.schema>;

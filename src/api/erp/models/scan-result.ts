@@ -1,23 +1,13 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { AttendanceEventKind } from '../enums';
-import { boolean, enumeration, instant, text, wireRecord, writeEnum, writeInstant } from '../wire';
+import { boolean, enumeration, instant, text, wireRecord } from '../wire';
 
 /** The server's answer to a scan. */
-export const ScanResult = wireRecord(
-  z
-    .object({
-      at: instant,
-      branchName: text,
-      ignored: boolean,
-      kind: enumeration(AttendanceEventKind),
-    })
-    .readonly(),
-  (value) => ({
-    at: writeInstant(value.at),
-    branchName: value.branchName,
-    ignored: value.ignored,
-    kind: writeEnum(value.kind),
-  }),
-);
+export const ScanResult = wireRecord({
+  at: instant,
+  branchName: text,
+  ignored: boolean,
+  kind: enumeration(AttendanceEventKind),
+});
 export type ScanResult = z.output<typeof ScanResult.schema>;
