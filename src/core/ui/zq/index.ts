@@ -3,6 +3,7 @@ export * from './zq-back-header';
 export * from './zq-banner';
 export * from './zq-button';
 export * from './zq-card';
+export * from './zq-dialog';
 export * from './zq-gradient-text';
 export * from './zq-icon-tile';
 export * from './zq-screen-title';

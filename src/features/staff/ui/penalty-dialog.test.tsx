@@ -221,11 +221,9 @@ describe('penalty dialog: one intent, one penalty', () => {
     penalty.mockReturnValueOnce(new Promise<PenaltyResult>((resolve) => (settle = resolve)));
     await open('5', 'Kechikdi');
     await submit();
-    await fireEvent.press(byId('penalty.backdrop'));
-    await fireEvent(
-      screen.container.queryAll((node) => node.props['aria-labelledby'] === 'penalty-dialog-title')[0],
-      'requestClose',
-    );
+    // The backdrop is hidden from screen readers behind the modal dialog; a sighted tap still reaches it.
+    await fireEvent.press(screen.getByTestId('penalty.backdrop', { includeHiddenElements: true }));
+    await fireEvent(screen.container.queryAll((node) => node.type === 'Modal')[0], 'requestClose');
     expect(byId('penalty.cancel')).toBeDisabled();
     expect(byId('penalty.dialog')).toBeTruthy();
     await act(async () => fireEvent.press(byId('penalty.submit')));

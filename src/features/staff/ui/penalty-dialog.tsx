@@ -7,16 +7,7 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
 import { callApi } from '@/core/api/erp-api';
@@ -25,7 +16,7 @@ import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqButton } from '@/core/ui/zq';
+import { ZqDialog, ZqDialogButtons, ZqDialogTitle } from '@/core/ui/zq';
 
 import type { PendingPenalty } from '../data/pending-penalties';
 import { penaltyResendTiming, sendUntilAnswered } from '../data/penalty-resend';
@@ -43,7 +34,6 @@ import {
 } from '../data/staff-providers';
 
 const _noteLimit = 500;
-const _titleId = 'penalty-dialog-title';
 
 const _amountCheck = (value: number) => (value >= 1 ? undefined : 'Kamida 1 ball');
 const _reasonCheck = (note: string) => (note.length >= 3 ? undefined : 'Sababni yozing (kamida 3 belgi)');
@@ -186,197 +176,174 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-labelledby={_titleId}>
-      {/* The keyboard opens with the dialog: the dialog moves into the space above it. */}
-      <KeyboardAvoidingView testID="penalty.keyboard" behavior="padding" style={styles.fill}>
-        <Pressable
-          testID="penalty.backdrop"
-          accessibilityLabel="Yopish"
-          style={[styles.backdrop, { backgroundColor: zq.scrim }]}
-          onPress={dismiss}
-        >
-          <Pressable
-            testID="penalty.dialog"
-            style={[styles.dialog, { backgroundColor: zq.surface }]}
-            onPress={() => undefined}
+    <ZqDialog
+      busy={busy}
+      onDismiss={dismiss}
+      closeLabel="Yopish"
+      testIDs={{ panel: 'penalty.dialog', backdrop: 'penalty.backdrop', keyboard: 'penalty.keyboard' }}
+      style={styles.dialog}
+    >
+      {/* The keyboard opens with the dialog: the frame lifts it into the space above. */}
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <ZqDialogTitle>Jarima</ZqDialogTitle>
+
+        {unanswered && amount === String(unanswered.amount) && reason.trim() === unanswered.note && (
+          <Text
+            testID="penalty.pending"
+            maxFontSizeMultiplier={1.3}
+            style={[ZqText.caption, { color: zq.inkMuted }]}
           >
-            <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            {`Oldingi jarimaga (${groupDigits(unanswered.amount)} ball) javob kelmagan. Shu jarimani qayta yuborsangiz, u ikki marta yozilmaydi.`}
+          </Text>
+        )}
+
+        <View style={styles.field}>
+          <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+            Ball
+          </Text>
+          <TextInput
+            testID="penalty.amount"
+            value={amount}
+            onChangeText={changeAmount}
+            autoFocus
+            editable={!busy}
+            accessibilityLabel="Ball"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={7}
+            maxFontSizeMultiplier={1.3}
+            style={[ZqText.body, styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+          />
+          {amountError && (
+            <Text
+              testID="penalty.amount.error"
+              maxFontSizeMultiplier={1.3}
+              style={[ZqText.caption, { color: zq.danger }]}
+            >
+              {amountError}
+            </Text>
+          )}
+        </View>
+
+        <View style={styles.field}>
+          <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+            Sabab (majburiy)
+          </Text>
+          <TextInput
+            testID="penalty.note"
+            value={reason}
+            onChangeText={changeReason}
+            editable={!busy}
+            accessibilityLabel="Sabab (majburiy)"
+            multiline
+            numberOfLines={3}
+            maxLength={_noteLimit}
+            maxFontSizeMultiplier={1.3}
+            style={[
+              ZqText.body,
+              styles.input,
+              styles.multiline,
+              { color: zq.ink, backgroundColor: zq.surfaceAlt },
+            ]}
+          />
+          <View style={styles.underField}>
+            <Text
+              testID="penalty.note.error"
+              maxFontSizeMultiplier={1.3}
+              style={[ZqText.caption, styles.grow, { color: zq.danger }]}
+            >
+              {reasonError ?? ''}
+            </Text>
+            <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, { color: zq.inkMuted }]}>
+              {`${reason.length}/${_noteLimit}`}
+            </Text>
+          </View>
+        </View>
+
+        {preview.kind === 'zero' && (
+          <Text
+            testID="penalty.zero"
+            maxFontSizeMultiplier={1.3}
+            style={[ZqText.bodyStrong, { color: zq.danger }]}
+          >
+            Balans 0 — jarima yozib bo&apos;lmaydi
+          </Text>
+        )}
+        {preview.kind === 'after' && (
+          <View style={styles.preview}>
+            <Text
+              testID="penalty.preview"
+              maxFontSizeMultiplier={1.3}
+              style={[ZqText.bodyStrong, { color: zq.ink }]}
+            >
+              {`Balans: ${groupDigits(preview.balance)} → ${groupDigits(preview.after)}`}
+            </Text>
+            {preview.clipped && (
               <Text
-                nativeID={_titleId}
-                accessibilityRole="header"
+                testID="penalty.clip"
                 maxFontSizeMultiplier={1.3}
-                style={[ZqText.section, { color: zq.ink }]}
+                style={[ZqText.small, { color: zq.inkMuted }]}
               >
-                Jarima
+                {`Jarima balansgacha qisqartiriladi (${preview.balance} ball)`}
               </Text>
+            )}
+            {preview.expel && (
+              <Text
+                testID="penalty.expel"
+                maxFontSizeMultiplier={1.3}
+                style={[ZqText.caption, { color: zq.danger }]}
+              >
+                Balans 0 ga tushadi — o&apos;quvchi haydash uchun filial direktoriga yuboriladi
+              </Text>
+            )}
+          </View>
+        )}
 
-              {unanswered && amount === String(unanswered.amount) && reason.trim() === unanswered.note && (
-                <Text
-                  testID="penalty.pending"
-                  maxFontSizeMultiplier={1.3}
-                  style={[ZqText.caption, { color: zq.inkMuted }]}
-                >
-                  {`Oldingi jarimaga (${groupDigits(unanswered.amount)} ball) javob kelmagan. Shu jarimani qayta yuborsangiz, u ikki marta yozilmaydi.`}
-                </Text>
-              )}
+        {resending && (
+          <Text
+            testID="penalty.resending"
+            accessibilityLiveRegion="polite"
+            maxFontSizeMultiplier={1.3}
+            style={[ZqText.caption, { color: zq.inkMuted }]}
+          >
+            Javob kelmadi, qayta yuborilmoqda…
+          </Text>
+        )}
 
-              <View style={styles.field}>
-                <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
-                  Ball
-                </Text>
-                <TextInput
-                  testID="penalty.amount"
-                  value={amount}
-                  onChangeText={changeAmount}
-                  autoFocus
-                  editable={!busy}
-                  accessibilityLabel="Ball"
-                  keyboardType="number-pad"
-                  inputMode="numeric"
-                  maxLength={7}
-                  maxFontSizeMultiplier={1.3}
-                  style={[ZqText.body, styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
-                />
-                {amountError && (
-                  <Text
-                    testID="penalty.amount.error"
-                    maxFontSizeMultiplier={1.3}
-                    style={[ZqText.caption, { color: zq.danger }]}
-                  >
-                    {amountError}
-                  </Text>
-                )}
-              </View>
-
-              <View style={styles.field}>
-                <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
-                  Sabab (majburiy)
-                </Text>
-                <TextInput
-                  testID="penalty.note"
-                  value={reason}
-                  onChangeText={changeReason}
-                  editable={!busy}
-                  accessibilityLabel="Sabab (majburiy)"
-                  multiline
-                  numberOfLines={3}
-                  maxLength={_noteLimit}
-                  maxFontSizeMultiplier={1.3}
-                  style={[
-                    ZqText.body,
-                    styles.input,
-                    styles.multiline,
-                    { color: zq.ink, backgroundColor: zq.surfaceAlt },
-                  ]}
-                />
-                <View style={styles.underField}>
-                  <Text
-                    testID="penalty.note.error"
-                    maxFontSizeMultiplier={1.3}
-                    style={[ZqText.caption, styles.grow, { color: zq.danger }]}
-                  >
-                    {reasonError ?? ''}
-                  </Text>
-                  <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, { color: zq.inkMuted }]}>
-                    {`${reason.length}/${_noteLimit}`}
-                  </Text>
-                </View>
-              </View>
-
-              {preview.kind === 'zero' && (
-                <Text
-                  testID="penalty.zero"
-                  maxFontSizeMultiplier={1.3}
-                  style={[ZqText.bodyStrong, { color: zq.danger }]}
-                >
-                  Balans 0 — jarima yozib bo&apos;lmaydi
-                </Text>
-              )}
-              {preview.kind === 'after' && (
-                <View style={styles.preview}>
-                  <Text
-                    testID="penalty.preview"
-                    maxFontSizeMultiplier={1.3}
-                    style={[ZqText.bodyStrong, { color: zq.ink }]}
-                  >
-                    {`Balans: ${groupDigits(preview.balance)} → ${groupDigits(preview.after)}`}
-                  </Text>
-                  {preview.clipped && (
-                    <Text
-                      testID="penalty.clip"
-                      maxFontSizeMultiplier={1.3}
-                      style={[ZqText.small, { color: zq.inkMuted }]}
-                    >
-                      {`Jarima balansgacha qisqartiriladi (${preview.balance} ball)`}
-                    </Text>
-                  )}
-                  {preview.expel && (
-                    <Text
-                      testID="penalty.expel"
-                      maxFontSizeMultiplier={1.3}
-                      style={[ZqText.caption, { color: zq.danger }]}
-                    >
-                      Balans 0 ga tushadi — o&apos;quvchi haydash uchun filial direktoriga yuboriladi
-                    </Text>
-                  )}
-                </View>
-              )}
-
-              {resending && (
-                <Text
-                  testID="penalty.resending"
-                  accessibilityLiveRegion="polite"
-                  maxFontSizeMultiplier={1.3}
-                  style={[ZqText.caption, { color: zq.inkMuted }]}
-                >
-                  Javob kelmadi, qayta yuborilmoqda…
-                </Text>
-              )}
-
-              {error !== undefined && (
-                <Text
-                  testID="penalty.error"
-                  accessibilityLiveRegion="polite"
-                  maxFontSizeMultiplier={1.3}
-                  style={[ZqText.body14, { color: zq.danger }]}
-                >
-                  {error}
-                </Text>
-              )}
-            </ScrollView>
-            {/* Outside the scrolling form, so the keyboard never hides them. */}
-            <View style={styles.buttons}>
-              <ZqButton
-                testID="penalty.cancel"
-                label="Bekor"
-                kind="neutral"
-                height={48}
-                expand
-                onTap={busy ? undefined : onClose}
-                style={styles.button}
-              />
-              <ZqButton
-                testID="penalty.submit"
-                label={confirming ? 'Tasdiqlayman' : 'Yozish'}
-                kind="danger"
-                height={48}
-                expand
-                loading={busy}
-                onTap={canSubmit ? () => void submit() : undefined}
-                style={styles.button}
-              />
-            </View>
-          </Pressable>
-        </Pressable>
-      </KeyboardAvoidingView>
-    </Modal>
+        {error !== undefined && (
+          <Text
+            testID="penalty.error"
+            accessibilityLiveRegion="polite"
+            maxFontSizeMultiplier={1.3}
+            style={[ZqText.body14, { color: zq.danger }]}
+          >
+            {error}
+          </Text>
+        )}
+      </ScrollView>
+      {/* Outside the scrolling form, so the keyboard never hides them. */}
+      <ZqDialogButtons
+        height={48}
+        // Side by side while both labels fit; "Tasdiqlayman" at 320 px with large text stacks them.
+        minButtonWidth={140}
+        style={styles.buttons}
+        buttons={[
+          { testID: 'penalty.cancel', label: 'Bekor', kind: 'neutral', onTap: busy ? undefined : onClose },
+          {
+            testID: 'penalty.submit',
+            label: confirming ? 'Tasdiqlayman' : 'Yozish',
+            kind: 'danger',
+            loading: busy,
+            onTap: canSubmit ? () => void submit() : undefined,
+          },
+        ]}
+      />
+    </ZqDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 400, maxHeight: '90%', borderRadius: 28 },
+  dialog: { maxWidth: 400, maxHeight: '90%' },
   form: { padding: 24, paddingBottom: 14, gap: 14 },
   field: { gap: 6 },
   grow: { flex: 1 },
@@ -384,7 +351,5 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 84, paddingTop: 12, textAlignVertical: 'top' },
   underField: { flexDirection: 'row', gap: 8 },
   preview: { gap: 4 },
-  // Side by side while both labels fit; "Tasdiqlayman" at 320 px with large text stacks them.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 24, paddingBottom: 24 },
-  button: { flex: 1, minWidth: 140 },
+  buttons: { paddingHorizontal: 24, paddingBottom: 24 },
 });

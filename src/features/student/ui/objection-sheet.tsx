@@ -9,23 +9,17 @@
  * dismissed at all.
  */
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import { bidiIsolated, deduction } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
-import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq, useZenqTheme } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqButton } from '@/core/ui/zq';
+import { ZqDialogButtons, ZqDialogTitle, ZqSheet } from '@/core/ui/zq';
 
 export const objectionReasonMax = 1000;
 const _reasonMin = 5;
-/** Longer than the gap between the two taps of a double tap. */
-const _tapGuardMs = 500;
-// The sheet is named by its title, for screen readers on the web.
-const _titleId = 'objection-sheet-title';
 
 /** The reason to send, or undefined when it is too short after trimming. */
 export function objectionReasonOf(text: string): string | undefined {
@@ -46,23 +40,6 @@ export interface ObjectionSheetProps {
 }
 
 export function ObjectionSheet({ penalty, sending = false, draft, onDraft, onClose }: ObjectionSheetProps) {
-  const zq = useZq();
-  const reduced = useReducedMotion();
-  const openedAt = useRef(0);
-  const [shielding, setShielding] = useState(false);
-  const wasOpen = useRef(false);
-
-  useEffect(() => {
-    const open = penalty !== undefined;
-    if (open) openedAt.current = Date.now();
-    const closed = wasOpen.current && !open;
-    wasOpen.current = open;
-    setShielding(closed);
-    if (!closed) return;
-    const timer = setTimeout(() => setShielding(false), _tapGuardMs);
-    return () => clearTimeout(timer);
-  }, [penalty]);
-
   // The sheet answers once per opening: a second tap before it is gone must not answer again.
   const answered = useRef(false);
   useEffect(() => {
@@ -77,50 +54,28 @@ export function ObjectionSheet({ penalty, sending = false, draft, onDraft, onClo
   useEffect(() => {
     if (!sending) answered.current = false;
   }, [sending]);
-  const dismiss = () => {
-    if (Date.now() - openedAt.current < _tapGuardMs) return;
-    close(undefined);
-  };
 
   return (
-    <Modal
-      transparent
-      visible={penalty !== undefined || shielding}
-      animationType={reduced === false ? 'fade' : 'none'}
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => close(undefined)}
-      aria-labelledby={_titleId}
+    <ZqSheet
+      visible={penalty !== undefined}
+      busy={sending}
+      onDismiss={() => close(undefined)}
+      closeLabel="Yopish"
+      testIDs={{ panel: 'objection.sheet', backdrop: 'objection.backdrop', shield: 'objection.shield' }}
+      style={styles.sheet}
     >
-      {penalty ? (
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <Pressable
-            testID="objection.backdrop"
-            accessibilityRole="button"
-            accessibilityLabel="Yopish"
-            accessibilityState={{ disabled: sending }}
-            style={[StyleSheet.absoluteFill, { backgroundColor: zq.scrim }]}
-            onPress={dismiss}
-          />
-          {/* A fresh form for every penalty: nothing typed for one is left for the next. */}
-          <SheetBody
-            key={penalty.id}
-            penalty={penalty}
-            sending={sending}
-            draft={draft}
-            onDraft={onDraft}
-            close={close}
-          />
-        </KeyboardAvoidingView>
-      ) : (
-        <Pressable
-          testID="objection.shield"
-          accessible={false}
-          importantForAccessibility="no"
-          style={StyleSheet.absoluteFill}
+      {/* A fresh form for every penalty: nothing typed for one is left for the next. */}
+      {penalty && (
+        <SheetBody
+          key={penalty.id}
+          penalty={penalty}
+          sending={sending}
+          draft={draft}
+          onDraft={onDraft}
+          close={close}
         />
       )}
-    </Modal>
+    </ZqSheet>
   );
 }
 
@@ -139,7 +94,6 @@ function SheetBody({
 }) {
   const zq = useZq();
   const field = useZenqTheme().components.textField;
-  const insets = useSafeAreaInsets();
   const [text, setText] = useState(draft ?? '');
   const [error, setError] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -158,20 +112,8 @@ function SheetBody({
   const border = error ? field.errorBorder : focused ? field.focusedBorder : field.idleBorder;
 
   return (
-    <View
-      testID="objection.sheet"
-      accessibilityViewIsModal
-      style={[styles.sheet, { backgroundColor: zq.surface, paddingBottom: insets.bottom + 16 }]}
-    >
-      <View style={[styles.handle, { backgroundColor: zq.surfaceHigh }]} />
-      <Text
-        nativeID={_titleId}
-        accessibilityRole="header"
-        maxFontSizeMultiplier={1.3}
-        style={[ZqText.subTitle, { color: zq.ink }]}
-      >
-        Jarimaga e&apos;tiroz
-      </Text>
+    <>
+      <ZqDialogTitle style={ZqText.subTitle}>Jarimaga e&apos;tiroz</ZqDialogTitle>
 
       <View style={[styles.penalty, { backgroundColor: zq.dangerSoft }]}>
         <ZqIcon name="gavel" size={22} color={zq.dangerInk} />
@@ -238,26 +180,24 @@ function SheetBody({
         </Text>
       </View>
 
-      <View style={styles.buttons}>
-        <ZqButton
-          testID="objection.cancel"
-          label="Bekor"
-          kind="neutral"
-          expand
-          onTap={sending ? undefined : () => close(undefined)}
-          style={styles.button}
-        />
-        <ZqButton
-          testID="objection.submit"
-          label="Yuborish"
-          kind="gradient"
-          expand
-          loading={sending}
-          onTap={sending ? undefined : submit}
-          style={styles.button}
-        />
-      </View>
-    </View>
+      <ZqDialogButtons
+        buttons={[
+          {
+            testID: 'objection.cancel',
+            label: 'Bekor',
+            kind: 'neutral',
+            onTap: sending ? undefined : () => close(undefined),
+          },
+          {
+            testID: 'objection.submit',
+            label: 'Yuborish',
+            kind: 'gradient',
+            loading: sending,
+            onTap: sending ? undefined : submit,
+          },
+        ]}
+      />
+    </>
   );
 }
 
@@ -268,15 +208,7 @@ const _fieldHeight = 4 * 22 + 2 * _fieldPadding;
 const _noOutline = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    gap: 14,
-  },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 4 },
+  sheet: { paddingHorizontal: 20, paddingTop: 10, gap: 14 },
   penalty: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,6 +221,4 @@ const styles = StyleSheet.create({
   field: { height: _fieldHeight },
   under: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: -6 },
   hint: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
 });
