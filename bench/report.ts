@@ -64,7 +64,7 @@ function startupSection(): string {
     const goal = (value: number) => `≤ ${r.targets.loadRatio} ${verdict(value <= r.targets.loadRatio)}`;
     return [
       [
-        engine,
+        engineName[engine],
         'blank Expo Router app, its text shown',
         ms(e.baseline.medianMs),
         ms(e.baseline.p90Ms),
