@@ -12,7 +12,7 @@ import { writeResult } from './results';
 import { exportWeb } from './startup/web-export';
 
 const repoRoot = path.resolve(__dirname, '..');
-export const HERMES_TARGET = 1.6;
+export const HERMES_TARGET = 1.5;
 
 function bytecodeBytes(outDir: string): number {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');

@@ -3,6 +3,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readResult } from './results';
+import type { TraceEntry } from './startup/cold-load';
+import { ENGINES, type StartupResult } from './startup/result';
 
 type Row = (string | number)[];
 
@@ -13,61 +15,206 @@ const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
 const mib = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MiB`;
 const missing = (name: string) => `_No figures: run \`npx tsx bench/${name}.ts\`._`;
 
-interface Summary {
-  medianMs: number;
-  p90Ms: number;
+const engineName = { jit: 'JIT', jitless: 'jitless' } as const;
+const ms = (v: number) => `${Math.round(v * 10) / 10} ms`;
+
+/** One line of the targets table: what, the figure, the target, met or over. */
+interface Goal {
+  what: string;
+  figure: string;
+  target: string;
+  met: boolean;
+}
+
+const startupResult = () => readResult<StartupResult>('startup');
+
+function startupGoals(): Goal[] {
+  const r = startupResult();
+  if (!r?.engines) return [];
+  const t = r.targets;
+  return [
+    ...ENGINES.flatMap((engine) => [
+      {
+        what: `login shown / blank app (${engineName[engine]})`,
+        figure: String(r.engines[engine].ratios.login),
+        target: `≤ ${t.loadRatio}`,
+        met: r.engines[engine].ratios.login <= t.loadRatio,
+      },
+      {
+        what: `restored home shown / blank app (${engineName[engine]})`,
+        figure: String(r.engines[engine].ratios.restore),
+        target: `≤ ${t.loadRatio}`,
+        met: r.engines[engine].ratios.restore <= t.loadRatio,
+      },
+    ]),
+    {
+      what: 'gzipped JS loaded at start / blank app',
+      figure: String(r.byteRatios.startGzipBytes),
+      target: `≤ ${t.startBytesRatio}`,
+      met: r.byteRatios.startGzipBytes <= t.startBytesRatio,
+    },
+  ];
 }
 
 function startupSection(): string {
+  const r = startupResult();
+  if (!r?.engines) return missing('startup');
+  const rows: Row[] = ENGINES.flatMap((engine) => {
+    const e = r.engines[engine];
+    const goal = (value: number) => `≤ ${r.targets.loadRatio} ${verdict(value <= r.targets.loadRatio)}`;
+    return [
+      [
+        engineName[engine],
+        'blank Expo Router app, its text shown',
+        ms(e.baseline.medianMs),
+        ms(e.baseline.p90Ms),
+        '',
+        '1.00',
+        '',
+      ],
+      [
+        engineName[engine],
+        'login form shown',
+        ms(e.login.medianMs),
+        ms(e.login.p90Ms),
+        ms(e.login.firstMedianMs ?? 0),
+        e.ratios.login,
+        goal(e.ratios.login),
+      ],
+      [
+        engineName[engine],
+        'restored home, balance shown',
+        ms(e.restore.medianMs),
+        ms(e.restore.p90Ms),
+        ms(e.restore.firstMedianMs ?? 0),
+        e.ratios.restore,
+        goal(e.ratios.restore),
+      ],
+    ];
+  });
+  const bytes = (what: string, app: number, base: number, ratio: number, target?: number) => [
+    what,
+    kib(app),
+    kib(base),
+    ratio,
+    target === undefined ? '' : `≤ ${target} ${verdict(ratio <= target)}`,
+  ];
+  return [
+    `${r.runs} cold loads of each kind and engine, all interleaved round by round, Chromium ${r.chromium} ` +
+      `(${r.at}); the machine's load average went from ${r.loadAverage.before} to ${r.loadAverage.after} meanwhile. ` +
+      '"jitless" is the same Chromium with `--js-flags=--jitless`: V8 interprets bytecode only, as Hermes does ' +
+      'on a phone.',
+    '',
+    'Shown means drawn: the login form when both fields and the submit button with its label are on screen ' +
+      `with a size, in their own fonts; the restored home when "/s/home" shows the balance the server gave ` +
+      `(${r.balance}), no skeleton left; the blank app when its one text is. The time is taken after the frame ` +
+      'that draws it. "First on screen" is when the submit button, or the home screen\'s frame (with its ' +
+      'skeleton), first had a box on screen.',
+    '',
+    table(['engine', '', 'median', 'p90', 'first on screen (median)', 'vs blank app', 'target'], rows),
+    '',
+    table(
+      ['JavaScript, gzipped', 'app', 'blank app', 'ratio', 'target'],
+      [
+        bytes(
+          'loaded at start (index.html)',
+          r.js.app.startGzipBytes,
+          r.js.baseline.startGzipBytes,
+          r.byteRatios.startGzipBytes,
+          r.targets.startBytesRatio,
+        ),
+        bytes('every chunk', r.js.app.gzipBytes, r.js.baseline.gzipBytes, r.byteRatios.gzipBytes),
+      ],
+    ),
+  ].join('\n');
+}
+
+/** "/_expo/static/js/web/screens-0839….js" → "screens-0839d7d1.js": the hash tells chunks apart. */
+const shortPath = (p: string) =>
+  p
+    .replace(/^\/_expo\/static\/js\/web\//, 'js: ')
+    .replace(/([-.])([0-9a-f]{8})[0-9a-f]{24,}/, '$1$2')
+    .replace(/^\/assets\/.*\//, 'font: ');
+
+function restoreTraceSection(): string {
+  const r = startupResult();
+  if (!r?.engines) return missing('startup');
+  return ENGINES.map((engine) => {
+    const trace = r.engines[engine].restoreTrace;
+    const entries = trace.entries;
+    const me = entries.find((e) => e.path.endsWith('/users/me'));
+    const relation = (e: TraceEntry) => {
+      if (!me || e === me) return '';
+      if (e.endMs <= me.startMs) return 'before';
+      if (e.startMs >= me.endMs) return `after (+${ms(e.startMs - me.endMs)})`;
+      return 'alongside';
+    };
+    const span = Math.max(trace.ms, ...entries.map((e) => e.endMs));
+    const width = 60;
+    const col = (t: number) => Math.min(width - 1, Math.round((t / span) * (width - 1)));
+    const name = (e: TraceEntry) => shortPath(e.path);
+    const pad = Math.max(...entries.map((e) => name(e).length), 12);
+    const bar = (from: number, to: number, mark: string) => {
+      const line = Array.from({ length: width }, () => ' ');
+      for (let i = col(from); i <= col(to); i++) line[i] = mark;
+      return line.join('');
+    };
+    const chart = [
+      ...entries.map((e) => `${name(e).padEnd(pad)} |${bar(e.startMs, e.endMs, '=')}|`),
+      `${'home shown'.padEnd(pad)} |${bar(trace.ms, trace.ms, '^')}|`,
+      `${''.padEnd(pad)}  0 ms${' '.repeat(width - 10)}${Math.round(span)} ms`,
+    ].join('\n');
+    return [
+      `### ${engineName[engine]}: the median restore load, home shown at ${ms(trace.ms)}`,
+      '',
+      table(
+        ['resource', 'initiator', 'start', 'end', 'against `/users/me`'],
+        entries.map((e) => [`\`${name(e)}\``, e.initiator, ms(e.startMs), ms(e.endMs), relation(e)]),
+      ),
+      '',
+      '```text',
+      chart,
+      '```',
+    ].join('\n');
+  }).join('\n\n');
+}
+
+interface VersusBuild {
+  name: string;
+  js: { gzipBytes: number; startGzipBytes: number };
+  bytecode: Record<'android' | 'ios', number>;
+  login: { medianMs: number; p90Ms: number };
+  restore: { medianMs: number; p90Ms: number };
+}
+
+function versusSection(): string | undefined {
   const r = readResult<{
     runs: number;
     chromium: string;
-    loadAverage?: { before: number; after: number };
-    baseline: { load: Summary; js: { gzipBytes: number; startGzipBytes: number } };
-    app: { login: Summary; restore: Summary; js: { gzipBytes: number; startGzipBytes: number } };
-    ratios: { login: number; restore: number; gzipBytes: number; startGzipBytes: number };
-    targets: { loadRatio: number; bytesRatio: number };
-  }>('startup');
-  if (!r) return missing('startup');
+    loadAverage: { before: number; after: number };
+    conditions?: string;
+    builds: VersusBuild[];
+  }>('versus');
+  if (!r) return undefined;
+  const rows: [string, (b: VersusBuild) => string][] = [
+    ['login shown, median (p90)', (b) => `${ms(b.login.medianMs)} (${ms(b.login.p90Ms)})`],
+    ['restored home shown, median (p90)', (b) => `${ms(b.restore.medianMs)} (${ms(b.restore.p90Ms)})`],
+    ['web JS loaded at start, gzipped', (b) => kib(b.js.startGzipBytes)],
+    ['web JS, every chunk, gzipped', (b) => kib(b.js.gzipBytes)],
+    ['Android Hermes bytecode', (b) => mib(b.bytecode.android)],
+    ['iOS Hermes bytecode', (b) => mib(b.bytecode.ios)],
+  ];
   return [
-    `${r.runs} cold loads of each kind, interleaved, Chromium ${r.chromium} (${r.at}); ` +
-      (r.loadAverage
-        ? `the machine's load average went from ${r.loadAverage.before} to ${r.loadAverage.after} meanwhile.`
-        : 'no load average recorded.'),
+    `From \`bench/versus.ts\` (${r.at}): ${r.runs} cold loads of each, interleaved, with the JIT, Chromium ` +
+      `${r.chromium}, load average ${r.loadAverage.before.toFixed(2)} → ${r.loadAverage.after.toFixed(2)}. ` +
+      (r.conditions
+        ? `Shown as above: ${r.conditions}.`
+        : 'Its loads were timed with an earlier readiness condition (the login button visible, the home ' +
+          'screen frame visible), so they are not comparable with the start-up figures above.'),
     '',
     table(
-      ['', 'median', 'p90', 'vs blank app', 'target'],
-      [
-        [
-          'blank Expo Router app',
-          `${r.baseline.load.medianMs} ms`,
-          `${r.baseline.load.p90Ms} ms`,
-          '1.00',
-          '',
-        ],
-        [
-          'login screen shown',
-          `${r.app.login.medianMs} ms`,
-          `${r.app.login.p90Ms} ms`,
-          r.ratios.login,
-          `≤ ${r.targets.loadRatio} ${verdict(r.ratios.login <= r.targets.loadRatio)}`,
-        ],
-        [
-          'restored session, home shown',
-          `${r.app.restore.medianMs} ms`,
-          `${r.app.restore.p90Ms} ms`,
-          r.ratios.restore,
-          `≤ ${r.targets.loadRatio} ${verdict(r.ratios.restore <= r.targets.loadRatio)}`,
-        ],
-        [
-          'gzipped JavaScript loaded at start',
-          kib(r.app.js.startGzipBytes),
-          '',
-          r.ratios.startGzipBytes,
-          `≤ ${r.targets.bytesRatio} ${verdict(r.ratios.startGzipBytes <= r.targets.bytesRatio)}`,
-        ],
-        ['gzipped JavaScript, every chunk', kib(r.app.js.gzipBytes), '', r.ratios.gzipBytes, ''],
-      ],
+      ['', ...r.builds.map((b) => (b.name === 'this' ? 'this build' : `\`${b.name}\``))],
+      rows.map(([label, cell]) => [label, ...r.builds.map(cell)]),
     ),
   ].join('\n');
 }
@@ -202,16 +349,99 @@ function lighthouseSection(): string {
   ].join('\n');
 }
 
+/** Every target in one table, each from its benchmark's latest figures. */
+function goalsSection(): string {
+  const hermes = readResult<{ ratio: number; target: number }>('hermes');
+  const ledger = readResult<{
+    frames: { maxGapMs: number };
+    heap: { growthMb: number };
+    targets: { maxFrameGapMs: number; heapGrowthMb: number };
+  }>('ledger');
+  const wire = readResult<{ rows: { label: string; parseUs: number; readUs: number }[] }>('wire');
+  const lighthouse = readResult<{
+    login: { performance: number; accessibility: number };
+    home: { performance: number; accessibility: number };
+    targets: { accessibility: number; performance: number };
+  }>('lighthouse');
+  const goals: Goal[] = [
+    ...startupGoals(),
+    ...(hermes
+      ? [
+          {
+            what: 'Android Hermes bytecode / blank app',
+            figure: String(hermes.ratio),
+            target: `≤ ${hermes.target}`,
+            met: hermes.ratio <= hermes.target,
+          },
+        ]
+      : []),
+    ...(ledger
+      ? [
+          {
+            what: 'ledger: longest frame gap scrolling 400 entries to the end',
+            figure: ms(ledger.frames.maxGapMs),
+            target: `≤ ${ledger.targets.maxFrameGapMs} ms`,
+            met: ledger.frames.maxGapMs <= ledger.targets.maxFrameGapMs,
+          },
+          {
+            what: 'ledger: JS heap growth, page 1 → end',
+            figure: `${ledger.heap.growthMb} MB`,
+            target: `< ${ledger.targets.heapGrowthMb} MB`,
+            met: ledger.heap.growthMb < ledger.targets.heapGrowthMb,
+          },
+        ]
+      : []),
+    ...(wire?.rows ?? []).map((w) => ({
+      what: `wire reader / JSON.parse: ${w.label}`,
+      figure: (w.readUs / w.parseUs).toFixed(2),
+      target: '≤ 2',
+      met: w.readUs / w.parseUs <= 2,
+    })),
+    ...(lighthouse
+      ? (['login', 'home'] as const).flatMap((screen) => [
+          {
+            what: `Lighthouse performance: ${screen}`,
+            figure: String(lighthouse[screen].performance),
+            target: `≥ ${lighthouse.targets.performance}`,
+            met: lighthouse[screen].performance >= lighthouse.targets.performance,
+          },
+          {
+            what: `Lighthouse accessibility: ${screen}`,
+            figure: String(lighthouse[screen].accessibility),
+            target: `≥ ${lighthouse.targets.accessibility}`,
+            met: lighthouse[screen].accessibility >= lighthouse.targets.accessibility,
+          },
+        ])
+      : []),
+  ];
+  if (!goals.length) return '_No figures yet: run `npm run bench`._';
+  return table(
+    ['', 'figure', 'target', ''],
+    goals.map((g) => [g.what, g.figure, g.target, verdict(g.met)]),
+  );
+}
+
 export function writeReport(): string {
   const file = path.join(__dirname, 'REPORT.md');
+  const versus = versusSection();
   const text = [
     '# Benchmark report',
     '',
     `Written by \`npm run bench\` on ${new Date().toISOString()}. Figures from one machine; compare ratios, not times.`,
     '',
+    '## Targets',
+    goalsSection(),
+    '',
     '## Web start-up against a blank Expo Router app',
     startupSection(),
     '',
+    '## Restore: requests and chunks of the median load',
+    'Resource timing of the restored-home load whose time is the median, relative to navigation start: ' +
+      'whether the home data and the screen chunks load alongside `/users/me` or after it.',
+    '',
+    restoreTraceSection(),
+    '',
+    ...(versus ? ['## Against the build before the upgrade', versus, ''] : []),
     '## Android bundle',
     hermesSection(),
     '',

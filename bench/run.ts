@@ -12,7 +12,7 @@ const quick = process.argv.includes('--quick');
 
 const benches: [string, string[]][] = [
   ['wire.ts', []],
-  ['startup.ts', ['--runs', quick ? '5' : '15']],
+  ['startup.ts', ['--runs', quick ? '3' : '15']],
   ['hermes.ts', []],
   ['ledger.ts', ['--runs', quick ? '1' : '3']],
   ['requests.ts', []],

@@ -6,7 +6,7 @@
  * platform whose blank app got slower too.
  *   web JS:   gzipped JavaScript index.html loads at start, and all of it
  *   bytecode: the Hermes bytecode of the Android and iOS exports
- *   login / restore: as in bench:startup
+ *   login / restore: as in bench:startup (with the JIT)
  * Writes bench/results/versus.json. Run: npx tsx bench/versus.ts --other DIR [--runs N]
  */
 import { spawnSync } from 'node:child_process';
@@ -17,7 +17,15 @@ import path from 'node:path';
 import { createCertificate } from '../sandbox/certificate';
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { writeResult } from './results';
-import { coldLoad, launchChromium, signIn, type LoadSample } from './startup/cold-load';
+import {
+  coldLoad,
+  homeBalance,
+  launchChromium,
+  loginProbe,
+  restoreProbe,
+  signIn,
+  type LoadSample,
+} from './startup/cold-load';
 import { freePorts, jsSize } from './startup/web-export';
 import { quantile, runsFromArgs } from './stats';
 
@@ -135,11 +143,12 @@ async function main(): Promise<void> {
       const kinds: { key: string; load: () => Promise<LoadSample> }[] = [];
       for (const [i, build] of builds.entries()) {
         const session = await signIn(browser, urls[i], STUDENT.username, STUDENT.password);
+        const balance = await homeBalance(browser, urls[i], session);
         kinds.push(
-          { key: `${build.name}.login`, load: () => coldLoad(browser, urls[i], { testId: 'login.submit' }) },
+          { key: `${build.name}.login`, load: () => coldLoad(browser, urls[i], loginProbe) },
           {
             key: `${build.name}.restore`,
-            load: () => coldLoad(browser, urls[i], { testId: 'screen.home', path: '/s/home' }, session),
+            load: () => coldLoad(browser, urls[i], restoreProbe(balance), { session }),
           },
         );
       }
@@ -156,6 +165,7 @@ async function main(): Promise<void> {
       const result = {
         chromium: browser.version(),
         runs,
+        conditions: 'the login form drawn, the restored home with its balance',
         loadAverage: { before: loadBefore, after: os.loadavg()[0] },
         builds: builds.map((build) => ({
           name: build.name,
