@@ -9,7 +9,7 @@ import { MyPayslip } from '@/api/erp/models/my-payslip';
 import { PracticeRow } from '@/api/erp/models/practice-row';
 import { ScanResult } from '@/api/erp/models/scan-result';
 import { myPayslipJson, practiceRowJson, scanResultJson } from '@/api/erp/wire-fixtures';
-import { PayslipTile } from '@/features/pay/pay-screen';
+import { PayslipTile } from '@/features/pay/payslips-tab';
 import { ScanResultView } from '@/features/scan/scan-result-view';
 import { StudentRowTile } from '@/features/students/students-screen';
 import { renderScreen } from '@/test-support/render';

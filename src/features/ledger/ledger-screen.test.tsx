@@ -11,7 +11,8 @@ import { erpApiProvider } from '@/core/providers';
 import { zqLight } from '@/core/ui/tokens';
 import { renderScreen } from '@/test-support/render';
 
-import { LedgerEntryTile, LedgerScreen } from './ledger-screen';
+import { LedgerEntryTile } from './ledger-entry-tile';
+import { LedgerScreen } from './ledger-screen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockFocus = { focused: true, listeners: new Set<() => void>() };

@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MeKpi } from '@/api/erp/models/me-kpi';
-import { MeKpiLine } from '@/api/erp/models/me-kpi-line';
 import { MyPayslip } from '@/api/erp/models/my-payslip';
 import { meKpiJson, myPayslipJson } from '@/api/erp/wire-fixtures';
 import type { ErpApi } from '@/core/api/erp-api';
@@ -12,7 +11,9 @@ import { createQueryClient } from '@/core/query';
 import { renderScreen } from '@/test-support/render';
 
 import { _shift } from './kpi-month';
-import { KpiView, PayScreen, PayslipTile, kpiLineSubtitle } from './pay-screen';
+import { KpiView } from './kpi-view';
+import { PayScreen } from './pay-screen';
+import { PayslipTile } from './payslips-tab';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
@@ -20,16 +21,6 @@ jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 afterEach(() => erpApiProvider.reset());
 
 const iso = (text: string) => `\u2068${text}\u2069`;
-
-const line = (fields: Record<string, unknown>) => MeKpiLine.fromJson({ ...meKpiJson.lines[0], ...fields });
-
-test.each([
-  [{}, `Maqsad: 50 ${iso('ta')} · Natija: 52 (avto) · Vazn 60`],
-  [{ actual: null, source: 'AVTO', unit: null }, 'Maqsad: 50 · Natija: kiritilmagan (avto) · Vazn 60'],
-  [{ actual: 0, source: 'QOLDA', target: 12000 }, `Maqsad: 12\u00A0000 ${iso('ta')} · Natija: 0 · Vazn 60`],
-])('KPI line subtitle %#', (fields, expected) => {
-  expect(kpiLineSubtitle(line(fields))).toBe(expected);
-});
 
 const kpi = (fields: Record<string, unknown>) => MeKpi.fromJson({ ...meKpiJson, ...fields });
 
