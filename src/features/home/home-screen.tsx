@@ -4,17 +4,17 @@
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { AsyncView } from '@/core/ui/async-view';
-import { useZqNavClearance } from '@/core/ui/chrome';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
 import { useSourceRefresh } from '@/core/ui/use-source-refresh';
 import { ZqRefreshButton, ZqShimmer, ZqSkeleton, ZqStateView } from '@/core/ui/zq';
+import { ZqScreenFrame } from '@/core/ui/zq/zq-screen-frame';
 import {
   currentPaymentProvider,
   myAnalyticsProvider,
@@ -48,19 +48,19 @@ export function StudentHomeScreen() {
   const zq = useZq();
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
-  const clearance = useZqNavClearance();
   const enrollments = useQuery(myEnrollmentsProvider);
-  const { refreshing, refresh } = useSourceRefresh(HOME_SOURCES);
+  const sources = useSourceRefresh(HOME_SOURCES);
+  const { refreshing, refresh } = sources;
 
   const retry = () =>
     void client.invalidateQueries({ queryKey: myEnrollmentsProvider.queryKey, exact: true });
-  const page = { paddingTop: insets.top + 12, paddingBottom: clearance };
+  const top = insets.top + 12;
   const refreshButton = <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />;
 
   if (enrollments.data === undefined) {
     return (
       <View testID="screen.home" style={[styles.page, { backgroundColor: zq.bg }]}>
-        <View style={[styles.padded, { paddingTop: page.paddingTop }]}>
+        <View style={[styles.padded, { paddingTop: top }]}>
           <HomeHeader trailing={refreshButton} />
         </View>
         <AsyncView value={enrollments} onRetry={retry} loading={<HomeSkeleton />} data={() => null} />
@@ -74,21 +74,14 @@ export function StudentHomeScreen() {
         value={enrollments}
         onRetry={retry}
         data={(list) => (
-          <ScrollView
+          <ZqScreenFrame
             testID="home.list"
-            contentContainerStyle={[styles.padded, styles.column, page]}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                tintColor={zq.primary}
-                colors={[zq.primary]}
-                progressViewOffset={insets.top}
-              />
-            }
+            sources={sources}
+            progressViewOffset={insets.top}
+            contentContainerStyle={[styles.padded, styles.column, { paddingTop: top }]}
           >
             <HomeContent list={list} headerTrailing={refreshButton} />
-          </ScrollView>
+          </ZqScreenFrame>
         )}
       />
     </View>

@@ -10,7 +10,7 @@
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
@@ -20,11 +20,11 @@ import { ApiException, errorMessageOf } from '@/core/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
-import { useZqNavClearance } from '@/core/ui/chrome';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 import { useSourceRefresh } from '@/core/ui/use-source-refresh';
 import { ZqRefreshButton, ZqScreenTitle, ZqSpinner } from '@/core/ui/zq';
+import { ZqScreenFrame } from '@/core/ui/zq/zq-screen-frame';
 import { myPracticeProvider, refreshSources } from '@/features/student-data/student-providers';
 
 import { SummaryCard } from './grade-summary-card';
@@ -58,11 +58,11 @@ function _objectionHeld(list: readonly MyPracticeEnrollment[] | undefined, penal
 export function PracticeScreen() {
   const zq = useZq();
   const insets = useSafeAreaInsets();
-  const clearance = useZqNavClearance();
   const client = useQueryClient();
   const practice = useQuery(myPracticeProvider);
   const showMessage = useShowMessage();
-  const { refreshing, refresh } = useSourceRefresh(_sources);
+  const sources = useSourceRefresh(_sources);
+  const { refreshing, refresh } = sources;
 
   const [segment, setSegment] = useState<PracticeSegment>(0);
   const [objecting, setObjecting] = useState<string>();
@@ -147,23 +147,18 @@ export function PracticeScreen() {
         data={(list) => {
           const enrollment = practiceEnrollmentOf(list);
           return (
-            <ScrollView
+            <ZqScreenFrame
               testID="practice.list"
-              contentContainerStyle={[styles.column, { paddingTop: top, paddingBottom: clearance }]}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => void refresh()}
-                  tintColor={zq.primary}
-                  colors={[zq.primary]}
-                  progressBackgroundColor={zq.surface}
-                />
+              sources={sources}
+              progressBackgroundColor={zq.surface}
+              contentContainerStyle={[styles.column, { paddingTop: top }]}
+              header={
+                <View style={styles.titleRow}>
+                  <ZqScreenTitle text="Amaliyot" style={styles.title} />
+                  <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
+                </View>
               }
             >
-              <View style={styles.titleRow}>
-                <ZqScreenTitle text="Amaliyot" style={styles.title} />
-                <ZqRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />
-              </View>
               {enrollment === undefined ? (
                 <EmptyView testID="practice.none" icon="engineering" message="Amaliyot hali boshlanmagan" />
               ) : (
@@ -176,7 +171,7 @@ export function PracticeScreen() {
                   )}
                 </>
               )}
-            </ScrollView>
+            </ZqScreenFrame>
           );
         }}
       />

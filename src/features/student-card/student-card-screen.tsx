@@ -5,15 +5,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type HostInstance,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus, type PracticeObjectionStatus } from '@/api/erp/enums';
@@ -37,6 +29,7 @@ import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
 import { useSourceRefresh } from '@/core/ui/use-source-refresh';
 import { ZqBackHeader, ZqCard, ZqRefreshButton } from '@/core/ui/zq';
+import { ZqScreenFrame } from '@/core/ui/zq/zq-screen-frame';
 import { practiceCardProvider } from '@/features/staff-data/staff-providers';
 import { enrollmentStatusLabel } from '@/features/student-data/labels';
 
@@ -68,7 +61,8 @@ export function StudentCardView({ id }: { id: string }) {
   const source = practiceCardProvider(id);
   const card = useQuery(source);
   const me = useQuery(erpMeProvider);
-  const { refreshing, refresh } = useSourceRefresh([source.queryKey]);
+  const sources = useSourceRefresh([source.queryKey]);
+  const { refreshing, refresh } = sources;
   useCardFreshness(id, card.data?.gradeDates.today, card.dataUpdatedAt);
   const heading = useRef<HostInstance>(null);
   useEffect(() => {
@@ -93,23 +87,17 @@ export function StudentCardView({ id }: { id: string }) {
         value={card}
         onRetry={() => void card.refetch()}
         data={(value) => (
-          <ScrollView
+          <ZqScreenFrame
             testID="card.scroll"
+            sources={sources}
             style={styles.fill}
-            contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                tintColor={zq.primary}
-                colors={[zq.primary]}
-              />
-            }
+            contentContainerStyle={styles.column}
+            bottom={insets.bottom + 24}
           >
             <Header card={value} />
             <Body card={value} me={me.data} />
             <History card={value} />
-          </ScrollView>
+          </ZqScreenFrame>
         )}
       />
     </View>

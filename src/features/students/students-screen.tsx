@@ -4,7 +4,7 @@
  */
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
@@ -17,8 +17,9 @@ import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText, argb } from '@/core/ui/tokens';
-import { useSourceRefresh } from '@/core/ui/use-source-refresh';
+import { useSourceRefresh, type SourceRefresh } from '@/core/ui/use-source-refresh';
 import { ZqAvatar, ZqRefreshButton, ZqScreenTitle } from '@/core/ui/zq';
+import { useZqRefreshControl } from '@/core/ui/zq/zq-screen-frame';
 import { myStudentsProvider } from '@/features/staff-data/staff-providers';
 
 /** The graded-today mark keeps one green in both themes. */
@@ -28,7 +29,8 @@ export function StaffStudentsScreen() {
   const zq = useZq();
   const insets = useSafeAreaInsets();
   const me = useQuery(erpMeProvider);
-  const { refreshing, refresh } = useSourceRefresh(_sources);
+  const sources = useSourceRefresh(_sources);
+  const { refreshing, refresh } = sources;
   return (
     <View testID="screen.students" style={[styles.fill, { backgroundColor: zq.bg, paddingTop: insets.top }]}>
       <View style={styles.titleRow}>
@@ -40,7 +42,7 @@ export function StaffStudentsScreen() {
         onRetry={() => void me.refetch()}
         data={(value) =>
           ErpMePermissions.can(value, 'practice.grade.create') ? (
-            <StudentsList refreshing={refreshing} onRefresh={() => void refresh()} />
+            <StudentsList sources={sources} />
           ) : (
             <EmptyView
               testID="students.locked"
@@ -57,18 +59,10 @@ export function StaffStudentsScreen() {
 
 const _sources = [erpMeProvider.queryKey, myStudentsProvider.queryKey] as const;
 
-function StudentsList({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  const zq = useZq();
+function StudentsList({ sources }: { sources: SourceRefresh }) {
   const router = useRouter();
   const students = useQuery(myStudentsProvider);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={zq.primary}
-      colors={[zq.primary]}
-    />
-  );
+  const refreshControl = useZqRefreshControl(sources);
   return (
     <AsyncView
       value={students}
