@@ -32,7 +32,7 @@ import { ScanResult } from '@/api/erp/models/scan-result';
 import { ApiException, ErrorTexts } from '@/core/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { currentMonth } from '@/core/format';
-import { CurrentPayment, fetchCurrentPayment } from '@/features/student/data/payments-api';
+import { CurrentPayment, fetchCurrentPayment } from '@/features/student-data/payments-api';
 
 import { SEED_LOGINS } from '../sandbox/seed/logins';
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing';

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ErrorTexts } from '../src/core/api/api-exception';
 import { dateKeyUz, timeUz, toTashkent } from '../src/core/format';
-import { weekdayUz } from '../src/features/student/ui/attendance-timeline';
+import { weekdayUz } from '../src/features/attendance/attendance-timeline';
 import { fakeCamera, kioskCode, setClock, type FakeCamera } from './attendance-camera';
 import {
   admin,

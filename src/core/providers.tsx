@@ -2,19 +2,17 @@ import { queryOptions } from '@tanstack/react-query';
 import { createContext, type ComponentType } from 'react';
 
 import type { ErpMe } from '@/api/erp/models/erp-me';
-import type { AuthController } from '@/features/auth/data/auth-controller';
-import { clearWebSession } from '@/features/lessons/web-session';
-import type { PushService } from '@/features/push/push-service';
 
 import { callApi, type ErpApi } from './api/erp-api';
 import { Slot } from './slot';
 import type { DeviceIdStore } from './storage/device-id';
 
-/** The four long-lived services, filled once at start-up and read by name. */
-export const authProvider = new Slot<AuthController>('authProvider');
+/**
+ * Long-lived services, filled once at start-up and read by name (the session's and push's own
+ * slots live with those features).
+ */
 export const erpApiProvider = new Slot<ErpApi>('erpApiProvider');
 export const deviceIdStoreProvider = new Slot<DeviceIdStore>('deviceIdStoreProvider');
-export const pushServiceProvider = new Slot<PushService>('pushServiceProvider');
 
 /** The signed-in staff member's rights, loaded on first demand. */
 export const erpMeProvider = queryOptions<ErpMe>({
@@ -39,7 +37,3 @@ export interface LessonsViewProps {
 export const lessonsViewBuilderProvider = createContext<ComponentType<LessonsViewProps> | undefined>(
   undefined,
 );
-
-/** Forgets the embedded browser's cookies and storage at logout. Never fails. */
-export type WebSessionClearer = () => Promise<void>;
-export const webSessionClearerProvider = createContext<WebSessionClearer>(clearWebSession);

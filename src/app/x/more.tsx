@@ -1,3 +1,3 @@
-import { staffScreens } from '@/features/shell/screen-groups';
+import { staffScreens } from '@/root/screen-groups';
 
 export default staffScreens.screen((group) => group.StaffMoreRoute);

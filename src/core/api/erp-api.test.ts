@@ -29,7 +29,7 @@ import { ScanResult } from '@/api/erp/models/scan-result';
 import { readOptional } from '@/api/erp/request';
 import type { JsonValue } from '@/api/erp/wire';
 import * as fixtures from '@/api/erp/wire-fixtures';
-import { CurrentPayment } from '@/features/student/data/payments-api';
+import { CurrentPayment } from '@/features/student-data/payments-api';
 
 import { callApi } from './erp-api';
 

@@ -1,5 +1,4 @@
-import type { AuthStatus } from '@/features/auth/data/auth-controller';
-
+import type { AuthStatus } from '../session-status';
 import { Routes } from './routes';
 
 /**

@@ -33,7 +33,7 @@ function loadScreen(isDev: boolean, galleryFlag: string | undefined): [Component
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     screenComponent = require('./kit-screen').KitScreen;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    enabled = require('./kit-flag').kitGalleryEnabled;
+    enabled = require('@/features/shell/kit-flag').kitGalleryEnabled;
   });
   return [screenComponent, enabled];
 }

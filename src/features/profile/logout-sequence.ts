@@ -8,8 +8,8 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { WebSessionClearer } from '@/core/providers';
 import { LOGOUT_REFRESH_WAIT_MS, type AuthController } from '@/features/auth/data/auth-controller';
+import type { WebSessionClearer } from '@/features/lessons/web-session-clearer';
 import type { PushService } from '@/features/push/push-service';
 
 export interface LogoutParts {

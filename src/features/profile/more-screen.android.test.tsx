@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { authProvider, pushServiceProvider, webSessionClearerProvider } from '@/core/providers';
 import type { AuthController } from '@/features/auth/data/auth-controller';
+import { authProvider } from '@/features/auth/data/auth-provider';
 import { AuthUser } from '@/features/auth/data/auth-user';
+import { webSessionClearerProvider } from '@/features/lessons/web-session-clearer';
 import type { PushService } from '@/features/push/push-service';
+import { pushServiceProvider } from '@/features/push/push-service-provider';
 import { pressBack } from '@/test-support/android-system';
 import { renderScreen } from '@/test-support/render';
 

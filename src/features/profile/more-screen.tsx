@@ -3,16 +3,18 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authProvider, pushServiceProvider, webSessionClearerProvider } from '@/core/providers';
+import { bidiIsolated, initialsOf, isolatedName } from '@/core/format';
 import { queryClient } from '@/core/query';
 import { Routes } from '@/core/router/routes';
-import { bidiIsolated, initialsOf, isolatedName } from '@/core/format';
 import { useZqNavClearance } from '@/core/ui/chrome';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
 import { ZqAvatar, ZqCard, ZqIconTile, ZqScreenTitle } from '@/core/ui/zq';
+import { authProvider } from '@/features/auth/data/auth-provider';
 import type { AuthUser } from '@/features/auth/data/auth-user';
+import { webSessionClearerProvider } from '@/features/lessons/web-session-clearer';
+import { pushServiceProvider } from '@/features/push/push-service-provider';
 
 import { LogoutDialog } from './logout-dialog';
 import { logoutSequence } from './logout-sequence';

@@ -1,6 +1,7 @@
 import { authRedirect, parseLocation } from '@/core/router/redirect';
 import type { AuthStatus } from '@/features/auth/data/auth-controller';
-import { kitGalleryEnabled } from '@/features/kit/kit-flag';
+
+import { kitGalleryEnabled } from './kit-flag';
 
 const KIT_GALLERY_PATH = '/kit';
 

@@ -4,6 +4,7 @@ import type { AccessTokenProvider } from '@/core/api/access-token-provider';
 import { ApiException, ErrorTexts, networkError } from '@/core/api/api-exception';
 import { jwtFresh } from '@/core/api/jwt';
 import { Observable } from '@/core/observable';
+import { AuthStatus } from '@/core/session-status';
 
 import type { LoginResult, TokenPair } from './auth-api';
 import type { AuthUser } from './auth-user';
@@ -21,13 +22,7 @@ import type { AuthUser } from './auth-user';
  * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized.
  */
 
-export const AuthStatus = {
-  unknown: 'unknown',
-  signedOut: 'signedOut',
-  signingIn: 'signingIn',
-  signedIn: 'signedIn',
-} as const;
-export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+export { AuthStatus };
 
 export interface AuthEndpoints {
   login(username: string, password: string): Promise<LoginResult>;

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authProvider } from '@/core/providers';
 import { ZqIcon } from '@/core/ui/icons';
 import { ZqBars } from '@/core/ui/system-bars';
 import { useZq, zqBars } from '@/core/ui/theme';
@@ -19,6 +18,7 @@ import { ZqText } from '@/core/ui/tokens';
 import { ZqBanner, ZqButton, ZqWordmark } from '@/core/ui/zq';
 
 import { useAuthSnapshot, type AuthController } from '../data/auth-controller';
+import { authProvider } from '../data/auth-provider';
 import { BrandLetter } from './brand-letter';
 import { bannerStyle } from './login-banner';
 import { LoginField } from './login-field';

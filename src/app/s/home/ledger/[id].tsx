@@ -1,3 +1,3 @@
-import { studentScreens } from '@/features/shell/screen-groups';
+import { studentScreens } from '@/root/screen-groups';
 
 export default studentScreens.screen((group) => group.LedgerScreen);

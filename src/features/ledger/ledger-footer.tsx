@@ -1,0 +1,65 @@
+/** The list's end: the next page loading, its failure with a retry, or the end of the history. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { errorMessageOf } from '@/core/api/api-exception';
+import { useZq } from '@/core/ui/theme';
+import { ZqText } from '@/core/ui/tokens';
+import { ZqButton, ZqSpinner, ZqStateView } from '@/core/ui/zq';
+
+import type { LedgerState } from './ledger-pager';
+
+const FONT_CAP = 1.3;
+
+export function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: () => void }) {
+  const atEnd = state.page >= state.totalPages;
+  const zq = useZq();
+  if (state.error) {
+    return (
+      <View testID="ledger.footer" style={styles.footer}>
+        <Text
+          testID="ledger.error"
+          maxFontSizeMultiplier={FONT_CAP}
+          style={[ZqText.body14, styles.centreText, { color: zq.inkMuted }]}
+        >
+          {errorMessageOf(state.error.cause)}
+        </Text>
+        <ZqButton
+          testID="ledger.retry"
+          label="Qayta urinish"
+          kind="tonal"
+          icon="refresh"
+          onTap={onRetry}
+          style={styles.centred}
+        />
+      </View>
+    );
+  }
+  if (state.loading) {
+    return (
+      <View testID="ledger.footer" style={[styles.footer, styles.loadingRow]}>
+        <ZqSpinner size={18} strokeWidth={2} testID="ledger.loading" />
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, { color: zq.inkMuted }]}>
+          Yuklanmoqda…
+        </Text>
+      </View>
+    );
+  }
+  // Nothing to show; the marker tells tests that every page is in.
+  if (state.entries.length > 0) return <View testID={atEnd ? 'ledger.end' : undefined} />;
+  return (
+    <ZqStateView
+      testID="ledger.empty"
+      icon="receipt"
+      title="Hali ball yozuvlari yo'q"
+      discColor={zq.surfaceAlt}
+      iconColor={zq.inkMuted}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingTop: 20, alignItems: 'center', gap: 12 },
+  loadingRow: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  centreText: { textAlign: 'center' },
+  centred: { alignSelf: 'center' },
+});

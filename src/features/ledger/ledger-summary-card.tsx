@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
+import { bidiIsolated, groupDigits, plainInteger } from '@/core/format';
+import { useZq } from '@/core/ui/theme';
+import { ZqText } from '@/core/ui/tokens';
+import { ZqCard } from '@/core/ui/zq';
+import { enrollmentStatusLabel } from '@/features/student-data/labels';
+
+const FONT_CAP = 1.3;
+
+// Every page brings a new enrollment object; the card redraws only when what it shows changed.
+export const SummaryCard = memo(
+  function SummaryCard({ enrollment: e }: { enrollment: MeEnrollment }) {
+    const zq = useZq();
+    return (
+      <ZqCard testID="ledger.summary">
+        <View style={styles.summary}>
+          <View style={styles.flex}>
+            <Text
+              numberOfLines={2}
+              maxFontSizeMultiplier={FONT_CAP}
+              style={[ZqText.cardTitle, { color: zq.ink }]}
+            >
+              {bidiIsolated(e.course.name)}
+            </Text>
+            <Text
+              maxFontSizeMultiplier={FONT_CAP}
+              style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
+            >
+              {`${plainInteger(e.attempt)}-urinish · ${enrollmentStatusLabel(e.status)}`}
+            </Text>
+          </View>
+          <View style={styles.balance}>
+            <Text
+              testID="ledger.balance"
+              maxFontSizeMultiplier={FONT_CAP}
+              style={[ZqText.num(ZqText.h(30, 34, -0.02)), { color: zq.ink }]}
+            >
+              {groupDigits(e.balance)}
+            </Text>
+            <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, { color: zq.inkMuted }]}>
+              ball
+            </Text>
+          </View>
+        </View>
+      </ZqCard>
+    );
+  },
+  (a, b) =>
+    a.enrollment.course.name === b.enrollment.course.name &&
+    a.enrollment.attempt === b.enrollment.attempt &&
+    a.enrollment.status === b.enrollment.status &&
+    a.enrollment.balance === b.enrollment.balance,
+);
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  balance: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MyGrade } from '@/api/erp/models/my-grade';
+import { bidiIsolated, dateKeyUz } from '@/core/format';
+import { useZq } from '@/core/ui/theme';
+import { ZqText } from '@/core/ui/tokens';
+import { ZqCard, ZqTag } from '@/core/ui/zq';
+
+import { Star } from './grade-summary-card';
+
+export function GradesCard({ grades }: { grades: readonly MyGrade[] }) {
+  return (
+    <ZqCard testID="practice.grades" padding={0}>
+      {grades.map((g, i) => (
+        <GradeRow key={g.id} grade={g} first={i === 0} />
+      ))}
+    </ZqCard>
+  );
+}
+
+function GradeRow({ grade, first }: { grade: MyGrade; first: boolean }) {
+  const zq = useZq();
+  const note = grade.note?.trim() ? grade.note : undefined;
+  return (
+    <View
+      testID={`grade.${grade.id}`}
+      style={[styles.gradeRow, !first && { borderTopWidth: 1, borderTopColor: zq.hairline }]}
+    >
+      <View style={[styles.badge, { backgroundColor: zq.primarySoft }]}>
+        <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.h(16, 18)), { color: zq.primaryInk }]}>
+          {grade.score}
+        </Text>
+        <Star size={11} color={zq.warning} />
+      </View>
+      <View style={styles.gradeText}>
+        <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
+          {dateKeyUz(grade.date)}
+        </Text>
+        {note !== undefined && (
+          <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+            {bidiIsolated(note)}
+          </Text>
+        )}
+      </View>
+      <ZqTag
+        text={`+${grade.score}`}
+        background={zq.successSoft}
+        foreground={zq.successInk}
+        height={26}
+        style={styles.gradeTag}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gradeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 1,
+  },
+  gradeText: { flex: 1, gap: 2 },
+  gradeTag: { alignSelf: 'center' },
+});

@@ -1,0 +1,102 @@
+/**
+ * One tap on a score is one grade: the write outlives the card that started it, a lost answer is
+ * sent once more as it was (the server answers `duplicate` when it already holds it), and the
+ * card and the list are reloaded whatever the outcome, so the screen shows what the server holds.
+ */
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { CreateGradeDto } from '@/api/erp/models/create-grade-dto';
+import type { GradeResult } from '@/api/erp/models/grade-result';
+import type { PracticeGradeView } from '@/api/erp/models/practice-grade-view';
+import { ApiException, errorMessageOf } from '@/core/api/api-exception';
+import { callApi } from '@/core/api/erp-api';
+import { dateKeyUz } from '@/core/format';
+import { erpApiProvider } from '@/core/providers';
+import { myStudentsProvider, practiceCardProvider } from '@/features/staff-data/staff-providers';
+
+export type GradeOutcome =
+  /** The server holds the score that was tapped (written now, or already by the same intent). */
+  | { readonly kind: 'written'; readonly grade: PracticeGradeView }
+  /** The server already held another score for that day and kept it. */
+  | { readonly kind: 'held'; readonly grade: PracticeGradeView }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+const _isLost = (error: unknown) => error instanceof ApiException && error.kind === 'network';
+
+/** Sends the grade; after a lost answer, once more with the same body. */
+export async function sendGrade(send: () => Promise<GradeResult>, score: number): Promise<GradeOutcome> {
+  let result: GradeResult;
+  try {
+    result = await send();
+  } catch (first) {
+    if (!_isLost(first)) return { kind: 'failed', error: first };
+    try {
+      result = await send();
+    } catch (second) {
+      return { kind: 'failed', error: second };
+    }
+  }
+  if (result.duplicate && result.grade.score !== score) return { kind: 'held', grade: result.grade };
+  return { kind: 'written', grade: result.grade };
+}
+
+/** What the staff member is told: always the score the server holds, never the one tapped. */
+export function gradeOutcomeMessage(outcome: GradeOutcome): { text: string; error: boolean } {
+  switch (outcome.kind) {
+    case 'written':
+      return {
+        text: `${dateKeyUz(outcome.grade.localDate)}: ${outcome.grade.score} baho qo'yildi`,
+        error: false,
+      };
+    case 'held':
+      return {
+        text: `${dateKeyUz(outcome.grade.localDate)} uchun baho qo'yilgan: ${outcome.grade.score}`,
+        error: true,
+      };
+    case 'failed':
+      return { text: errorMessageOf(outcome.error), error: true };
+  }
+}
+
+// Enrollments with a grade on its way, so that a card opened again while it travels stays disabled.
+const _inFlight = new Set<string>();
+const _listeners = new Set<() => void>();
+
+function _notify(): void {
+  for (const listener of _listeners) listener();
+}
+
+export const gradesInFlight = {
+  has: (id: string): boolean => _inFlight.has(id),
+  subscribe(listener: () => void): () => void {
+    _listeners.add(listener);
+    return () => _listeners.delete(listener);
+  },
+};
+
+/**
+ * Writes one grade and waits until the card has been reloaded (the list reloads alongside).
+ * Undefined when a grade for this enrollment is already on its way.
+ */
+export async function writeGrade(
+  client: QueryClient,
+  id: string,
+  dto: CreateGradeDto,
+): Promise<GradeOutcome | undefined> {
+  if (_inFlight.has(id)) return undefined;
+  _inFlight.add(id);
+  _notify();
+  try {
+    const outcome = await sendGrade(
+      () =>
+        callApi(() => erpApiProvider.read().practice.practiceControllerGrade({ id, createGradeDto: dto })),
+      dto.score,
+    );
+    void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
+    await client.invalidateQueries({ queryKey: practiceCardProvider(id).queryKey, exact: true });
+    return outcome;
+  } finally {
+    _inFlight.delete(id);
+    _notify();
+  }
+}

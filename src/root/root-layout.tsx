@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { authProvider } from '@/features/auth/data/auth-provider';
+
+import { preloadScreensFor } from './screen-preload';
+import { startOnce } from './startup';
+import { ZenqApp } from './zenq-app';
+
+// Start-up runs before the first view: configuration check, services, slots.
+const startup = startOnce();
+// The screens a restored or new session opens start loading with it.
+if (startup.ok) preloadScreensFor(authProvider.read());
+
+export function RootLayout() {
+  if (!startup.ok) return <ConfigErrorScreen message={startup.message} />;
+  return <ZenqApp />;
+}
+
+/** A configuration error stops the start: its message on a plain screen, nothing else built. */
+function ConfigErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.fill}>
+      <Text testID="startup.error" style={styles.text}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'white' },
+  text: { color: 'black', fontSize: 16, textAlign: 'center' },
+});
