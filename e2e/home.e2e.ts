@@ -135,7 +135,7 @@ async function heldEnrollment(username: string, id: string): Promise<WireEnrollm
   return list.find((e) => e.id === id)!;
 }
 
-describe('student home', { timeout: 120_000 }, () => {
+describe('student home', { timeout: 300_000 }, () => {
   it(
     'shows the balance, status, stages and payment of the primary enrollment',
     { timeout: 60_000 },

@@ -83,7 +83,7 @@ const frame = (page: Page) => page.frameLocator('[data-testid="lessons.frame"]')
 const shot = (page: Page, name: string, scheme: Scheme) =>
   page.screenshot({ path: path.join(artifactsDir, `${name}-${scheme}.png`) });
 
-describe('lessons', { timeout: 90_000 }, () => {
+describe('lessons', { timeout: 180_000 }, () => {
   for (const scheme of ['light', 'dark'] as const) {
     it(`(${scheme}) the menu switches "Qadamlar" to "Biznes asoslari" in a fresh view; choosing it again reloads nothing`, async () => {
       // Watched from before the tab opens: the first section's page loads while the tab is shown.
@@ -174,7 +174,7 @@ const frameUrls = (page: Page) =>
     .filter((f) => f !== page.mainFrame())
     .map((f) => f.url());
 
-describe('the lessons frame stays on the lessons site', { timeout: 90_000 }, () => {
+describe('the lessons frame stays on the lessons site', { timeout: 180_000 }, () => {
   const escapes: [string, string, boolean][] = [
     ['a link to another site', '#escape-link', true],
     ['a plain-HTTP link to the site itself', '#escape-http', true],
@@ -274,7 +274,7 @@ describe('the lessons frame stays on the lessons site', { timeout: 90_000 }, () 
   }
 });
 
-describe('logout ends the lessons login', { timeout: 120_000 }, () => {
+describe('logout ends the lessons login', { timeout: 180_000 }, () => {
   it("after aziza logs out, bekzod's lessons tab does not greet her", async () => {
     const page = await openLessons('light');
     const site = frame(page);

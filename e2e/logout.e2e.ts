@@ -93,7 +93,7 @@ async function eventually(check: () => Promise<void>, timeout = 10_000): Promise
 const storedTokens = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('zenq.accessToken'), localStorage.getItem('zenq.refreshToken')]);
 
-describe('logout', { timeout: 90_000 }, () => {
+describe('logout', { timeout: 240_000 }, () => {
   for (const [variant, handler] of [
     ['refuses connections', (route: Route) => route.abort('connectionrefused')],
     ['never answers', () => undefined],

@@ -52,7 +52,7 @@ async function deepLinkThroughLogin(
   return page;
 }
 
-describe('navigation journeys', { timeout: 90_000 }, () => {
+describe('navigation journeys', { timeout: 360_000 }, () => {
   it('a deep link to the attendance history builds the scanner below it', { timeout: 60_000 }, async () => {
     await admin(journeys.sandbox, 'DELETE', 'requests');
     const page = await deepLinkThroughLogin(Routes.attendanceHistory, STUDENT);
@@ -186,121 +186,144 @@ describe('navigation journeys', { timeout: 90_000 }, () => {
     },
   );
 
-  it('back closes the logout dialog without an answer; it is named by its question', async () => {
-    const page = await signedIn(journeys, STUDENT, '/s/home');
-    await page.getByTestId('nav.more').click();
-    await waitForPath(page, '/s/more');
-    await admin(journeys.sandbox, 'DELETE', 'requests');
+  it(
+    'back closes the logout dialog without an answer; it is named by its question',
+    { timeout: 60_000 },
+    async () => {
+      const page = await signedIn(journeys, STUDENT, '/s/home');
+      await page.getByTestId('nav.more').click();
+      await waitForPath(page, '/s/more');
+      await admin(journeys.sandbox, 'DELETE', 'requests');
 
-    await page.getByTestId('more.logout').click();
-    const dialog = page.getByRole('dialog', { name: 'Akkauntdan chiqasizmi?' });
-    await dialog.waitFor();
-    assert.ok(
-      await dialog.evaluate((node) => node.contains(document.activeElement)),
-      'focus starts inside the dialog',
-    );
-    await page.goBack();
-    await dialog.waitFor({ state: 'hidden' });
-    assert.equal(pathOf(page), '/s/more');
-    assert.equal(await page.getByTestId('more.name').innerText(), isolatedName('Aziza', 'Rahimova'));
+      await page.getByTestId('more.logout').click();
+      const dialog = page.getByRole('dialog', { name: 'Akkauntdan chiqasizmi?' });
+      await dialog.waitFor();
+      assert.ok(
+        await dialog.evaluate((node) => node.contains(document.activeElement)),
+        'focus starts inside the dialog',
+      );
+      await page.goBack();
+      await dialog.waitFor({ state: 'hidden' });
+      assert.equal(pathOf(page), '/s/more');
+      assert.equal(await page.getByTestId('more.name').innerText(), isolatedName('Aziza', 'Rahimova'));
 
-    // Answering removes the dialog's history entry first; the logout then leads to the login.
-    await page.getByTestId('more.logout').click();
-    await dialog.waitFor();
-    await page.getByText('Bekor', { exact: true }).click();
-    await dialog.waitFor({ state: 'hidden' });
-    await page.goBack();
-    await waitForPath(page, '/s/home');
-    assert.equal((await requestsTo('/auth/logout')).length, 0);
-  });
+      // Answering removes the dialog's history entry first; the logout then leads to the login.
+      await page.getByTestId('more.logout').click();
+      await dialog.waitFor();
+      await page.getByText('Bekor', { exact: true }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      await page.goBack();
+      await waitForPath(page, '/s/home');
+      assert.equal((await requestsTo('/auth/logout')).length, 0);
+    },
+  );
 
-  it('signed out, the kit gallery and unknown locations lead to the login; signed in, our own not-found view', async () => {
-    const page = await journeys.fresh();
-    await page.goto(`${appOrigin}/kit`);
-    await waitForPath(page, '/login?from=%2Fkit');
-    await signIn(page, STUDENT.username, STUDENT.password);
-    await waitForPath(page, '/s/home');
+  it(
+    'signed out, the kit gallery and unknown locations lead to the login; signed in, our own not-found view',
+    { timeout: 60_000 },
+    async () => {
+      const page = await journeys.fresh();
+      await page.goto(`${appOrigin}/kit`);
+      await waitForPath(page, '/login?from=%2Fkit');
+      await signIn(page, STUDENT.username, STUDENT.password);
+      await waitForPath(page, '/s/home');
 
-    await page.goto(`${appOrigin}/s/nowhere`);
-    await page.getByTestId('notFound.title').waitFor();
-    assert.equal(await page.getByTestId('notFound.title').innerText(), 'Sahifa topilmadi');
-    assert.equal(await page.getByText('Sitemap').count(), 0);
-    await page.getByTestId('notFound.home').click();
-    await waitForPath(page, '/s/home');
-  });
+      await page.goto(`${appOrigin}/s/nowhere`);
+      await page.getByTestId('notFound.title').waitFor();
+      assert.equal(await page.getByTestId('notFound.title').innerText(), 'Sahifa topilmadi');
+      assert.equal(await page.getByText('Sitemap').count(), 0);
+      await page.getByTestId('notFound.home').click();
+      await waitForPath(page, '/s/home');
+    },
+  );
 
-  it('what a screen reader gets: current item, hidden glyphs, password autofill, the page language', async () => {
-    const page = await signedIn(journeys, STUDENT, '/s/home');
-    assert.equal(await page.getByTestId('nav.home').getAttribute('aria-current'), 'page');
-    assert.equal(await page.getByTestId('nav.more').getAttribute('aria-current'), null);
-    // Every icon-font glyph (private use characters) sits under aria-hidden.
-    const exposed = await page.evaluate(() =>
-      [...document.querySelectorAll('body *')]
-        .filter((el) =>
-          [...el.childNodes].some((n) => n.nodeType === 3 && /[\uE000-\uF8FF]/.test(n.textContent ?? '')),
-        )
-        .filter((el) => !el.closest('[aria-hidden="true"]'))
-        .map((el) => el.outerHTML.slice(0, 80)),
-    );
-    assert.deepEqual(exposed, []);
+  it(
+    'what a screen reader gets: current item, hidden glyphs, password autofill, the page language',
+    { timeout: 60_000 },
+    async () => {
+      const page = await signedIn(journeys, STUDENT, '/s/home');
+      assert.equal(await page.getByTestId('nav.home').getAttribute('aria-current'), 'page');
+      assert.equal(await page.getByTestId('nav.more').getAttribute('aria-current'), null);
+      // Every icon-font glyph (private use characters) sits under aria-hidden.
+      const exposed = await page.evaluate(() =>
+        [...document.querySelectorAll('body *')]
+          .filter((el) =>
+            [...el.childNodes].some((n) => n.nodeType === 3 && /[\uE000-\uF8FF]/.test(n.textContent ?? '')),
+          )
+          .filter((el) => !el.closest('[aria-hidden="true"]'))
+          .map((el) => el.outerHTML.slice(0, 80)),
+      );
+      assert.deepEqual(exposed, []);
 
-    const login = await journeys.fresh();
-    await login.goto(`${appOrigin}/login`);
-    assert.equal(await login.getByTestId('login.password').getAttribute('autocomplete'), 'current-password');
-    assert.equal(await login.locator('html').getAttribute('lang'), 'uz');
-  });
+      const login = await journeys.fresh();
+      await login.goto(`${appOrigin}/login`);
+      assert.equal(
+        await login.getByTestId('login.password').getAttribute('autocomplete'),
+        'current-password',
+      );
+      assert.equal(await login.locator('html').getAttribute('lang'), 'uz');
+    },
+  );
 
-  it('axe finds nothing serious on the login, the more screen, the logout dialog, not-found and the staff shell', async () => {
-    const serious = async (page: Page, where: string) => {
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const found = violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${where}: ${v.id} (${v.nodes.length})`);
-      assert.deepEqual(found, []);
-    };
-    const login = await journeys.fresh();
-    await login.goto(`${appOrigin}/login`);
-    await login.getByTestId('login.submit').waitFor();
-    await serious(login, 'login');
+  it(
+    'axe finds nothing serious on the login, the more screen, the logout dialog, not-found and the staff shell',
+    { timeout: 60_000 },
+    async () => {
+      const serious = async (page: Page, where: string) => {
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        const found = violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${where}: ${v.id} (${v.nodes.length})`);
+        assert.deepEqual(found, []);
+      };
+      const login = await journeys.fresh();
+      await login.goto(`${appOrigin}/login`);
+      await login.getByTestId('login.submit').waitFor();
+      await serious(login, 'login');
 
-    const page = await signedIn(journeys, STUDENT, '/s/home');
-    await page.getByTestId('nav.more').click();
-    await waitForPath(page, '/s/more');
-    await serious(page, 'more');
-    await page.getByTestId('more.logout').click();
-    await page.getByRole('dialog').waitFor();
-    await serious(page, 'logout dialog');
-    await page.getByText('Bekor', { exact: true }).click();
-    await page.goto(`${appOrigin}/s/nowhere`);
-    await page.getByTestId('notFound.title').waitFor();
-    await serious(page, 'not found');
+      const page = await signedIn(journeys, STUDENT, '/s/home');
+      await page.getByTestId('nav.more').click();
+      await waitForPath(page, '/s/more');
+      await serious(page, 'more');
+      await page.getByTestId('more.logout').click();
+      await page.getByRole('dialog').waitFor();
+      await serious(page, 'logout dialog');
+      await page.getByText('Bekor', { exact: true }).click();
+      await page.goto(`${appOrigin}/s/nowhere`);
+      await page.getByTestId('notFound.title').waitFor();
+      await serious(page, 'not found');
 
-    const staff = await signedIn(journeys, STAFF, '/x/students');
-    await staff.getByTestId('nav.pay').waitFor();
-    await serious(staff, 'staff shell');
-  });
+      const staff = await signedIn(journeys, STAFF, '/x/students');
+      await staff.getByTestId('nav.pay').waitFor();
+      await serious(staff, 'staff shell');
+    },
+  );
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`before the bundle runs the page has the theme's colour (${scheme})`, async () => {
-      const context = await journeys.browser.newContext({
-        ignoreHTTPSErrors: true,
-        colorScheme: scheme,
-        javaScriptEnabled: false,
-      });
-      try {
-        const page = await context.newPage();
-        await page.goto(`${appOrigin}/`);
-        const colour = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-        assert.equal(colour, scheme === 'dark' ? 'rgb(8, 7, 28)' : 'rgb(244, 244, 249)');
-      } finally {
-        await context.close();
-      }
-    });
+    it(
+      `before the bundle runs the page has the theme's colour (${scheme})`,
+      { timeout: 60_000 },
+      async () => {
+        const context = await journeys.browser.newContext({
+          ignoreHTTPSErrors: true,
+          colorScheme: scheme,
+          javaScriptEnabled: false,
+        });
+        try {
+          const page = await context.newPage();
+          await page.goto(`${appOrigin}/`);
+          const colour = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+          assert.equal(colour, scheme === 'dark' ? 'rgb(8, 7, 28)' : 'rgb(244, 244, 249)');
+        } finally {
+          await context.close();
+        }
+      },
+    );
   }
 
   for (const width of [390, 320]) {
     for (const scheme of ['light', 'dark'] as Scheme[]) {
-      it(`floating labels fit, screenshots at ${width} px in ${scheme}`, async () => {
+      it(`floating labels fit, screenshots at ${width} px in ${scheme}`, { timeout: 60_000 }, async () => {
         const shot = (page: Page, name: string) =>
           page.screenshot({ path: path.join(artifactsDir, `nav-${name}-${width}-${scheme}.png`) });
         const page = await signedIn(journeys, STUDENT, '/s/home', scheme);

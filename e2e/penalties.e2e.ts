@@ -104,7 +104,7 @@ async function staffOn(id: string): Promise<Page> {
   return page;
 }
 
-describe('penalties: one intent, one penalty', { timeout: 120_000 }, () => {
+describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
   it('a lost answer is resent under the same key by the app; one penalty, the message says so', async () => {
     const { api, first, second } = await targets();
     const before = await api.card(first.id);

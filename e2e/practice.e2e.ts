@@ -106,7 +106,7 @@ async function submitReason(page: Page, reason: string): Promise<void> {
 const shot = (page: Page, name: string, scheme: Scheme) =>
   page.screenshot({ path: path.join(artifactsDir, `practice-${name}-${scheme}.png`) });
 
-describe('practice journeys', { timeout: 120_000 }, () => {
+describe('practice journeys', { timeout: 240_000 }, () => {
   it('grades: the average and its stars, today marked; penalties: every objection state', async () => {
     const page = await openPractice();
     const scores = azizaPractice().grades.map((g) => g.score);

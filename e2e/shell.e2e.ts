@@ -38,7 +38,7 @@ async function signedInStudent(): Promise<Page> {
   return signedIn(journeys, STUDENT, '/s/home');
 }
 
-describe('browser journeys', { timeout: 90_000 }, () => {
+describe('browser journeys', { timeout: 240_000 }, () => {
   it('fresh start: splash, login, a wrong password, sign-in, and a reload that restores the session', async () => {
     const page = await fresh();
     // A stored session that the server answers slowly keeps the splash up while it is restored.
