@@ -9,7 +9,7 @@ import { useCurrentLocation } from '@/core/router/linking';
 import { whenReady } from '@/core/router/navigation-state';
 import { showRootMessage } from '@/core/ui/message';
 import { ZqThemeRoot } from '@/core/ui/zq-theme-root';
-import type { AuthController, AuthStatus } from '@/features/auth/data/auth-controller';
+import type { AuthStatus } from '@/features/auth/data/auth-controller';
 import { authProvider } from '@/features/auth/data/auth-provider';
 import { AuthUser } from '@/features/auth/data/auth-user';
 import { WebSessionHost } from '@/features/lessons/web-session-host';
@@ -17,6 +17,8 @@ import { routeForPush, type PushService } from '@/features/push/push-service';
 import { pushServiceProvider } from '@/features/push/push-service-provider';
 import { AuthRedirect } from '@/features/shell/auth-redirect';
 import { pendingPenaltyKeysProvider } from '@/features/staff-data/pending-penalties';
+
+import { prefetchFirstScreen } from './session-prefetch';
 
 let pushStarted = false;
 
@@ -40,10 +42,19 @@ export function ZenqApp() {
 
   useEffect(() => {
     mounted.current = true;
-    const unsubscribe = watchSession(auth, push, () => {
-      queryClient.clear();
-      void pendingPenaltyKeysProvider.read().clear();
-    });
+    const unsubscribe = watchSession(
+      auth,
+      push,
+      () => {
+        queryClient.clear();
+        void pendingPenaltyKeysProvider.read().clear();
+      },
+      (user) => {
+        // Read before the redirect leaves the splash or the login page: the same location it decides by.
+        const current = () => auth.status === 'signedIn' && auth.user === user;
+        void prefetchFirstScreen(queryClient, user.role, currentHref.current, current);
+      },
+    );
     return () => {
       mounted.current = false;
       unsubscribe();
@@ -80,18 +91,22 @@ export function ZenqApp() {
 }
 
 /**
- * Registers for push once per transition into signedIn (a restored session, each login) and
- * forgets every cached answer on each transition into signedOut.
+ * Registers for push and starts the first screen's data once per transition into signedIn (a
+ * restored session, each login) and forgets every cached answer on each transition into signedOut.
  */
-export function watchSession(
-  auth: Pick<AuthController, 'status' | 'subscribe'>,
+export function watchSession<U>(
+  auth: { readonly status: AuthStatus; readonly user?: U; subscribe(listener: () => void): () => void },
   push: Pick<PushService, 'register'>,
   clearCache: () => void,
+  signedIn: (user: U) => void = () => {},
 ): () => void {
   let lastStatus: AuthStatus | undefined;
   const onAuth = () => {
     const status = auth.status;
-    if (status === 'signedIn' && lastStatus !== 'signedIn') void push.register();
+    if (status === 'signedIn' && lastStatus !== 'signedIn') {
+      void push.register();
+      if (auth.user !== undefined) signedIn(auth.user);
+    }
     if (status === 'signedOut' && lastStatus !== 'signedOut') clearCache();
     lastStatus = status;
   };

@@ -13,7 +13,8 @@ import { FONT_CAP, forecastValues } from './home-values';
 
 export function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
   const zq = useZq();
-  const analytics = useQuery(myAnalyticsProvider);
+  // The home asked for it before this card appeared: a failure is not asked again.
+  const analytics = useQuery({ ...myAnalyticsProvider, retryOnMount: false });
   const enrollments = useQuery(myEnrollmentsProvider);
   const a = analytics.data;
   if (!a) return null;

@@ -190,6 +190,23 @@ describe('StudentHomeScreen', () => {
     expect(calls.enrollments).toBe(2);
   });
 
+  test('the forecast and the payment are asked for while the enrollments are still on their way', async () => {
+    let release: () => void = () => undefined;
+    const calls = await setup({
+      enrollments: async () => {
+        await new Promise<void>((r) => (release = r));
+        return [enrollment()];
+      },
+      analytics: async () => analytics(),
+    });
+    expect(screen.getByTestId('home.skeleton')).toBeTruthy();
+    await waitFor(() => expect(calls).toEqual({ enrollments: 1, payment: 1, analytics: 1 }));
+    await act(async () => release());
+    expect(await screen.findByTestId('home.forecast')).toBeTruthy();
+    expect(screen.getByTestId('pay.paid')).toBeTruthy();
+    expect(calls).toEqual({ enrollments: 1, payment: 1, analytics: 1 });
+  });
+
   test('a failed payment shows its message and "Qayta" asks only for the payment again', async () => {
     let fail = true;
     const calls = await setup({

@@ -49,6 +49,9 @@ export function StudentHomeScreen() {
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
   const enrollments = useQuery(myEnrollmentsProvider);
+  // The cards below read these once the list is in; asked for now, they load alongside it.
+  useQuery({ ...myAnalyticsProvider, notifyOnChangeProps: [] });
+  useQuery({ ...currentPaymentProvider, notifyOnChangeProps: [] });
   const sources = useSourceRefresh(HOME_SOURCES);
   const { refreshing, refresh } = sources;
 

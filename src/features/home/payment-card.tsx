@@ -22,7 +22,8 @@ function monthOf(p: CurrentPayment): string {
 export function PaymentCard() {
   const zq = useZq();
   const client = useQueryClient();
-  const payment = useQuery(currentPaymentProvider);
+  // The home asked for it before this card appeared: a failure is shown, not asked again.
+  const payment = useQuery({ ...currentPaymentProvider, retryOnMount: false });
   const p = payment.data;
   const retry = () =>
     void client.invalidateQueries({ queryKey: currentPaymentProvider.queryKey, exact: true });

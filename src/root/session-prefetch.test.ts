@@ -1,0 +1,155 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ErpMe } from '@/api/erp/models/erp-me';
+import { MeEnrollment } from '@/api/erp/models/me-enrollment';
+import { meEnrollmentJson } from '@/api/erp/wire-fixtures';
+import type { ErpApi } from '@/core/api/erp-api';
+import { Observable } from '@/core/observable';
+import { erpApiProvider } from '@/core/providers';
+import { createQueryClient } from '@/core/query';
+import type { AuthStatus } from '@/core/session-status';
+import { myEnrollmentsProvider } from '@/features/student-data/student-providers';
+
+import { firstScreenOf, prefetchFirstScreen } from './session-prefetch';
+import { watchSession } from './zenq-app';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+type Calls = Record<'enrollments' | 'analytics' | 'payment' | 'erpMe' | 'students', number>;
+
+/** A server that counts each call; `enrollments` answers when the test says so. */
+function fakeServer(options: { me?: unknown; enrollments?: () => Promise<readonly MeEnrollment[]> } = {}) {
+  const calls: Calls = { enrollments: 0, analytics: 0, payment: 0, erpMe: 0, students: 0 };
+  erpApiProvider.fill({
+    me: {
+      erpMeControllerEnrollments: () => {
+        calls.enrollments++;
+        return options.enrollments?.() ?? Promise.resolve([]);
+      },
+    },
+    analytics: { analyticsMeControllerMe: async () => void calls.analytics++ },
+    http: { get: async () => void calls.payment++ },
+    rbac: {
+      rbacControllerMe: async () => {
+        calls.erpMe++;
+        return ErpMe.fromJson(options.me ?? { isAdmin: false, permissions: {} });
+      },
+    },
+    practice: { practiceControllerMyStudents: async () => (calls.students++, []) },
+  } as unknown as ErpApi);
+  return calls;
+}
+
+// Prefetched answers are kept for a while: each test's caches are emptied after it, timers and all.
+const clients: QueryClient[] = [];
+function newClient(): QueryClient {
+  const client = createQueryClient();
+  clients.push(client);
+  return client;
+}
+
+afterEach(() => {
+  erpApiProvider.reset();
+  for (const client of clients.splice(0)) client.clear();
+});
+
+const none: Calls = { enrollments: 0, analytics: 0, payment: 0, erpMe: 0, students: 0 };
+const studentHome: Calls = { ...none, enrollments: 1, analytics: 1, payment: 1 };
+const grader = { isAdmin: false, permissions: { 'practice.grade.create': { kind: 'ALL' } } };
+
+describe('the first screen a session opens', () => {
+  test.each([
+    ['STUDENT', '/', 'studentHome'],
+    ['STUDENT', '/login?from=%2Fs%2Fhome', 'studentHome'],
+    ['STUDENT', '/?from=%2Fs%2Fpractice', undefined],
+    ['STUDENT', '/?from=%2Fx%2Fstudents', 'studentHome'],
+    ['TEACHER', '/login', 'staffStudents'],
+    ['TEACHER', '/?from=%2Fx%2Fpay', undefined],
+    ['TEACHER', '/?from=%2Fs%2Fhome', 'staffStudents'],
+  ])('%s from %s opens %s', (role, location, screen) => {
+    expect(firstScreenOf(role, location)).toBe(screen);
+  });
+});
+
+describe('prefetching the first screen', () => {
+  test.each<[string, string, unknown, Calls]>([
+    ['a student: enrollments, forecast and payment', 'STUDENT', undefined, studentHome],
+    ['staff who grade: the rights, then the list', 'TEACHER', grader, { ...none, erpMe: 1, students: 1 }],
+    [
+      'an administrator: the rights, then the list',
+      'ADMIN',
+      { isAdmin: true, permissions: {} },
+      { ...none, erpMe: 1, students: 1 },
+    ],
+    ['staff who may not grade: the rights only', 'TEACHER', undefined, { ...none, erpMe: 1 }],
+  ])('%s', async (_, role, me, expected) => {
+    const calls = fakeServer({ me });
+    await prefetchFirstScreen(newClient(), role, '/', () => true);
+    expect(calls).toEqual(expected);
+  });
+
+  test('a session opening another page, or one ended before the rights arrived, loads no list', async () => {
+    const calls = fakeServer({ me: grader });
+    const client = newClient();
+    await prefetchFirstScreen(client, 'STUDENT', '/?from=%2Fs%2Fscan', () => true);
+    await prefetchFirstScreen(client, 'TEACHER', '/', () => false);
+    expect(calls).toEqual({ ...none, erpMe: 1 });
+  });
+
+  test('what it loaded is there for the screen; a failure nobody saw is left for the screen to ask', async () => {
+    fakeServer({ enrollments: async () => [MeEnrollment.fromJson(meEnrollmentJson)] });
+    const client = newClient();
+    await prefetchFirstScreen(client, 'STUDENT', '/', () => true);
+    expect(client.getQueryData(myEnrollmentsProvider.queryKey)).toHaveLength(1);
+    expect(client.getQueryState(myEnrollmentsProvider.queryKey)?.isInvalidated).toBe(false);
+
+    fakeServer({ enrollments: () => Promise.reject(new Error('down')) });
+    const other = newClient();
+    await prefetchFirstScreen(other, 'STUDENT', '/', () => true);
+    expect(other.getQueryState(myEnrollmentsProvider.queryKey)).toBeUndefined();
+  });
+});
+
+class FakeSession extends Observable {
+  status: AuthStatus = 'unknown';
+  user: { role: string; id: string } | undefined;
+  go(status: AuthStatus, user?: { role: string; id: string }) {
+    this.status = status;
+    this.user = user;
+    this.notify();
+  }
+}
+
+test('an answer for one user that arrives after the sign-out never shows for the next', async () => {
+  const answers: ((list: readonly MeEnrollment[]) => void)[] = [];
+  const calls = fakeServer({ enrollments: () => new Promise((resolve) => answers.push(resolve)) });
+  const client = newClient();
+  const session = new FakeSession();
+  const started: Promise<void>[] = [];
+  const stop = watchSession(
+    session,
+    { register: async () => undefined },
+    () => client.clear(),
+    (user) => {
+      const current = () => session.status === 'signedIn' && session.user === user;
+      started.push(prefetchFirstScreen(client, user.role, '/', current));
+    },
+  );
+  const a = { role: 'STUDENT', id: 'a' };
+  const b = { role: 'STUDENT', id: 'b' };
+  const enrollmentOf = (id: string) => MeEnrollment.fromJson({ ...meEnrollmentJson, id });
+
+  session.go('signedIn', a);
+  session.go('signedOut');
+  answers[0]([enrollmentOf('of-a')]);
+  await started[0];
+  expect(client.getQueryState(myEnrollmentsProvider.queryKey)).toBeUndefined();
+
+  session.go('signingIn');
+  session.go('signedIn', b);
+  expect(calls.enrollments).toBe(2);
+  answers[1]([enrollmentOf('of-b')]);
+  await started[1];
+  expect(client.getQueryData(myEnrollmentsProvider.queryKey)?.map((e) => e.id)).toEqual(['of-b']);
+  stop();
+});

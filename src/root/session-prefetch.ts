@@ -1,0 +1,75 @@
+import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
+
+import { ErpMePermissions } from '@/api/erp/models/erp-me';
+import { erpMeProvider } from '@/core/providers';
+import { SOURCE_FRESH_MS } from '@/core/query';
+import { parseLocation } from '@/core/router/redirect';
+import { Routes } from '@/core/router/routes';
+import { sessionRedirect } from '@/features/shell/session-redirect';
+import { myStudentsProvider } from '@/features/staff-data/staff-providers';
+import {
+  currentPaymentProvider,
+  myAnalyticsProvider,
+  myEnrollmentsProvider,
+} from '@/features/student-data/student-providers';
+
+/** The permission without which the staff's students list is not loaded. */
+const STUDENTS_PERMISSION = 'practice.grade.create';
+
+/**
+ * Which first screen the session opens from `location`, when it is one whose data is worth
+ * loading before it renders. Any other page (a kept "from") loads its own.
+ */
+export function firstScreenOf(role: string, location: string): 'studentHome' | 'staffStudents' | undefined {
+  const target = sessionRedirect('signedIn', role, location) ?? location;
+  const path = parseLocation(target).path;
+  if (role === 'STUDENT') return path === Routes.studentHome ? 'studentHome' : undefined;
+  return path === Routes.staffStudents ? 'staffStudents' : undefined;
+}
+
+/**
+ * Starts the first screen's sources once the server has confirmed the session, so the screen
+ * finds them on the way instead of asking after it renders. Nothing is observing them yet, so
+ * they are kept as long as they count as current rather than dropped at once. `current` says
+ * whether the session that asked is still the one signed in: a step after a wait (the staff
+ * rights before the list) is not taken for a session that has ended. What was already asked for
+ * is dropped with the cache on sign-out, so no answer reaches the next user.
+ */
+export async function prefetchFirstScreen(
+  client: QueryClient,
+  role: string,
+  location: string,
+  current: () => boolean,
+): Promise<void> {
+  switch (firstScreenOf(role, location)) {
+    case 'studentHome':
+      await Promise.all([
+        prefetch(client, myEnrollmentsProvider, current),
+        prefetch(client, myAnalyticsProvider, current),
+        prefetch(client, currentPaymentProvider, current),
+      ]);
+      return;
+    case 'staffStudents': {
+      await prefetch(client, erpMeProvider, current);
+      const me = client.getQueryData(erpMeProvider.queryKey);
+      if (me !== undefined && current() && ErpMePermissions.can(me, STUDENTS_PERMISSION)) {
+        await prefetch(client, myStudentsProvider, current);
+      }
+      return;
+    }
+    case undefined:
+      return;
+  }
+}
+
+async function prefetch<T>(
+  client: QueryClient,
+  source: FetchQueryOptions<T, Error, T, QueryKey>,
+  current: () => boolean,
+): Promise<void> {
+  await client.prefetchQuery({ ...source, gcTime: SOURCE_FRESH_MS });
+  // A failure no screen saw is dropped: the screen asks for itself and shows its own answer.
+  const cache = client.getQueryCache();
+  const query = cache.find({ queryKey: source.queryKey, exact: true });
+  if (current() && query?.state.status === 'error' && query.getObserversCount() === 0) cache.remove(query);
+}
