@@ -6,7 +6,7 @@ import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
 import { bidiIsolated, plainInteger, signed, timeUz } from '@/core/format';
 import type { ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
+import { ZqText, type ZqColors } from '@/core/ui/tokens';
 import { ZqIconTile, ZqTag } from '@/core/ui/zq';
 
 const FONT_CAP = 1.3;
@@ -44,52 +44,102 @@ export interface LedgerEntryTileProps {
   last?: boolean;
 }
 
+interface _Texts {
+  readonly look: _TypeLook;
+  readonly meta: string;
+  readonly delta: string;
+  readonly balance: string;
+  readonly requested?: string;
+}
+
+// A tile mounts again each time its row scrolls back into the list's window; its texts are worked
+// out once per entry.
+const _texts = new WeakMap<MeLedgerEntry, _Texts>();
+
+function _textsOf(x: MeLedgerEntry): _Texts {
+  let texts = _texts.get(x);
+  if (!texts) {
+    texts = {
+      look: _typeLook(x.type),
+      meta: [
+        bidiIsolated(x.stage.name),
+        timeUz(x.createdAt),
+        ...(x.actorName ? [bidiIsolated(x.actorName)] : []),
+      ].join(' · '),
+      delta: signed(x.delta),
+      balance: `= ${plainInteger(x.balanceAfter)}`,
+      requested:
+        x.requestedDelta !== undefined && x.requestedDelta !== x.delta
+          ? `So'ralgan: ${signed(x.requestedDelta)} (balansgacha qisqartirildi)`
+          : undefined,
+    };
+    _texts.set(x, texts);
+  }
+  return texts;
+}
+
+// The colours as registered styles, one set per theme: no style object is built per render.
+const _themed = new WeakMap<ZqColors, ReturnType<typeof _themedStyles>>();
+
+function _themedStyles(zq: ZqColors) {
+  return StyleSheet.create({
+    surface: { backgroundColor: zq.surface },
+    divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: zq.hairline },
+    ink: { color: zq.ink },
+    muted: { color: zq.inkMuted },
+    danger: { color: zq.danger },
+    success: { color: zq.successInk },
+  });
+}
+
+function _themedOf(zq: ZqColors) {
+  let themed = _themed.get(zq);
+  if (!themed) {
+    themed = _themedStyles(zq);
+    _themed.set(zq, themed);
+  }
+  return themed;
+}
+
 export function LedgerEntryTile({ entry: x, first = true, last = true }: LedgerEntryTileProps) {
   const zq = useZq();
-  const look = _typeLook(x.type);
+  const t = _themedOf(zq);
+  const texts = _textsOf(x);
   const negative = x.delta < 0;
-  const amountColour = x.reversed || x.delta === 0 ? zq.inkMuted : negative ? zq.danger : zq.successInk;
+  const amountColour = x.reversed || x.delta === 0 ? t.muted : negative ? t.danger : t.success;
   const struck = x.reversed ? styles.struck : undefined;
-  const meta = [
-    bidiIsolated(x.stage.name),
-    timeUz(x.createdAt),
-    ...(x.actorName ? [bidiIsolated(x.actorName)] : []),
-  ].join(' · ');
   return (
     <View
       testID={`ledger.${x.id}`}
       style={[
         styles.tile,
-        { backgroundColor: zq.surface },
+        t.surface,
         first && styles.tileFirst,
         last && styles.tileLast,
-        !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: zq.hairline },
+        !first && t.divider,
       ]}
     >
       <ZqIconTile
-        icon={look.icon}
+        icon={texts.look.icon}
         size={40}
         background={negative ? zq.dangerSoft : zq.primarySoft}
         foreground={negative ? zq.danger : zq.primary}
       />
       <View style={styles.flex}>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.bodyStrong, struck, { color: zq.ink }]}>
-          {look.title}
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.title, struck, t.ink]}>
+          {texts.look.title}
         </Text>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
-          {meta}
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.meta, t.muted]}>
+          {texts.meta}
         </Text>
         {x.note ? (
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, styles.line, { color: zq.ink }]}>
+          <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.note, styles.line, t.ink]}>
             {bidiIsolated(x.note)}
           </Text>
         ) : null}
-        {x.requestedDelta !== undefined && x.requestedDelta !== x.delta && (
-          <Text
-            maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.num(ZqText.caption), styles.line, { color: zq.inkMuted }]}
-          >
-            {`So'ralgan: ${signed(x.requestedDelta)} (balansgacha qisqartirildi)`}
+        {texts.requested !== undefined && (
+          <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.meta, styles.line, t.muted]}>
+            {texts.requested}
           </Text>
         )}
         {x.reversed && (
@@ -115,12 +165,12 @@ export function LedgerEntryTile({ entry: x, first = true, last = true }: LedgerE
         <Text
           testID={`ledger.${x.id}.delta`}
           maxFontSizeMultiplier={FONT_CAP}
-          style={[ZqText.num(ZqText.h(17, 22)), struck, { color: amountColour }]}
+          style={[styles.delta, struck, amountColour]}
         >
-          {signed(x.delta)}
+          {texts.delta}
         </Text>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.small), { color: zq.inkMuted }]}>
-          {`= ${plainInteger(x.balanceAfter)}`}
+        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.balance, t.muted]}>
+          {texts.balance}
         </Text>
       </View>
     </View>
@@ -141,4 +191,10 @@ const styles = StyleSheet.create({
   line: { marginTop: 4 },
   struck: { textDecorationLine: 'line-through' },
   amount: { alignItems: 'flex-end' },
+  // Copies of the kit's text styles, registered here so that rows reuse them.
+  title: { ...ZqText.bodyStrong },
+  meta: { ...ZqText.num(ZqText.caption) },
+  note: { ...ZqText.caption },
+  delta: { ...ZqText.num(ZqText.h(17, 22)) },
+  balance: { ...ZqText.num(ZqText.small) },
 });

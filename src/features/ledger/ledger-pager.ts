@@ -167,11 +167,23 @@ export interface LedgerDayGroup {
 
 const DAY_MS = 86_400_000;
 
+// The grouping runs over every entry on each merge; an entry's day is worked out once.
+const _dayKeys = new WeakMap<MeLedgerEntry, string>();
+
+function _dayKeyOf(entry: MeLedgerEntry): string {
+  let key = _dayKeys.get(entry);
+  if (key === undefined) {
+    key = dateUz(entry.createdAt);
+    _dayKeys.set(entry, key);
+  }
+  return key;
+}
+
 /** Entries by Tashkent day, days in order of first appearance; today and yesterday are named. */
 export function ledgerDayGroups(entries: readonly MeLedgerEntry[], now: Date): LedgerDayGroup[] {
   const byKey = new Map<string, MeLedgerEntry[]>();
   for (const entry of entries) {
-    const key = dateUz(entry.createdAt);
+    const key = _dayKeyOf(entry);
     const group = byKey.get(key);
     if (group) group.push(entry);
     else byKey.set(key, [entry]);

@@ -30,7 +30,7 @@ function DayTitle({ title }: { title: string }) {
       testID="ledger.day"
       accessibilityRole="header"
       maxFontSizeMultiplier={FONT_CAP}
-      style={[ZqText.num(ZqText.label), styles.dayTitle, { color: zq.inkMuted }]}
+      style={[styles.dayTitle, { color: zq.inkMuted }]}
     >
       {title}
     </Text>
@@ -38,5 +38,5 @@ function DayTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  dayTitle: { paddingTop: 20, paddingBottom: 8, paddingHorizontal: 4 },
+  dayTitle: { ...ZqText.num(ZqText.label), paddingTop: 20, paddingBottom: 8, paddingHorizontal: 4 },
 });

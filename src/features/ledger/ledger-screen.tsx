@@ -133,9 +133,14 @@ function LedgerView({ id }: { id: string }) {
     };
   }, [id]);
 
-  const state = useSyncExternalStore(pager?.subscribe ?? _noSubscription, () => pager?.state ?? _initial);
+  // The view reads only what changes its layout: a footer's loading flag or a new enrollment object
+  // re-renders neither the list nor its cells (the footer and the summary read those themselves).
+  const subscribe = pager?.subscribe ?? _noSubscription;
+  const entries = useSyncExternalStore(subscribe, () => (pager?.state ?? _initial).entries);
+  const blankError = useSyncExternalStore(subscribe, () => _blankOf(pager).error);
+  const blankLoading = useSyncExternalStore(subscribe, () => _blankOf(pager).loading);
 
-  const rows = useMemo(() => ledgerRows(state.entries, new Date()), [state.entries]);
+  const rows = useMemo(() => ledgerRows(entries, new Date()), [entries]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -150,34 +155,77 @@ function LedgerView({ id }: { id: string }) {
   useStaleRefresh(pager);
 
   // The list stays on screen until the new first page replaces it.
-  const onRefresh = useCallback(async () => {
+  const onRefresh = useCallback(() => {
     if (!pager) return;
     setRefreshing(true);
-    try {
-      await pager.refresh();
-    } finally {
-      setRefreshing(false);
-    }
+    void pager.refresh().finally(() => setRefreshing(false));
   }, [pager]);
 
-  const page = [styles.page, { backgroundColor: zq.bg }];
-  const header = (
-    <ZqBackHeader
-      title={TITLE}
-      testID="ledger.header"
-      trailing={<ZqRefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-    />
+  // The sizes usually arrive after the frame that follows a load, so they check again.
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewport.current.height = e.nativeEvent.layout.height;
+      if (pager) _fillViewport(pager, viewport.current);
+    },
+    [pager],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      viewport.current.content = height;
+      if (pager) _fillViewport(pager, viewport.current);
+    },
+    [pager],
   );
 
-  if (state.entries.length === 0 && state.error) {
+  const header = useMemo(
+    () => (
+      <ZqBackHeader
+        title={TITLE}
+        testID="ledger.header"
+        trailing={<ZqRefreshButton refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
+  const listHeader = useMemo(
+    () => (
+      <View style={styles.headerBlock}>
+        {header}
+        {pager && <LedgerSummary pager={pager} />}
+      </View>
+    ),
+    [header, pager],
+  );
+  const listFooter = useMemo(() => pager && <LedgerFooterSlot pager={pager} />, [pager]);
+  const contentStyle = useMemo(
+    () => [styles.padded, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }],
+    [insets.top, insets.bottom],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        testID="ledger.refresh"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={zq.primary}
+        colors={[zq.primary]}
+        progressViewOffset={insets.top}
+      />
+    ),
+    [refreshing, onRefresh, zq.primary, insets.top],
+  );
+
+  const page = [styles.page, { backgroundColor: zq.bg }];
+
+  if (entries.length === 0 && blankError) {
     return (
       <View testID="screen.ledger" style={page}>
         <View style={[styles.padded, { paddingTop: insets.top + 12 }]}>{header}</View>
-        <ErrorView message={errorMessageOf(state.error.cause)} onRetry={() => void pager?.reload()} />
+        <ErrorView message={errorMessageOf(blankError.cause)} onRetry={() => void pager?.reload()} />
       </View>
     );
   }
-  if (state.entries.length === 0 && state.loading) {
+  if (entries.length === 0 && blankLoading) {
     return (
       <View testID="screen.ledger" style={page}>
         <View style={[styles.padded, { paddingTop: insets.top + 12 }]}>{header}</View>
@@ -197,36 +245,12 @@ function LedgerView({ id }: { id: string }) {
         renderItem={_renderRow}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        // The sizes usually arrive after the frame that follows a load, so they check again.
-        onLayout={(e: LayoutChangeEvent) => {
-          viewport.current.height = e.nativeEvent.layout.height;
-          if (pager) _fillViewport(pager, viewport.current);
-        }}
-        onContentSizeChange={(_, height) => {
-          viewport.current.content = height;
-          if (pager) _fillViewport(pager, viewport.current);
-        }}
-        contentContainerStyle={[
-          styles.padded,
-          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
-        ]}
-        ListHeaderComponent={
-          <View style={styles.headerBlock}>
-            {header}
-            {state.enrollment && <SummaryCard enrollment={state.enrollment} />}
-          </View>
-        }
-        ListFooterComponent={<LedgerFooter state={state} onRetry={() => void pager?.loadMore()} />}
-        refreshControl={
-          <RefreshControl
-            testID="ledger.refresh"
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={zq.primary}
-            colors={[zq.primary]}
-            progressViewOffset={insets.top}
-          />
-        }
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        contentContainerStyle={contentStyle}
+        ListHeaderComponent={listHeader}
+        ListFooterComponent={listFooter}
+        refreshControl={refreshControl}
         // Each batch of new rows is one frame's work: kept small for a fast scroll.
         initialNumToRender={16}
         maxToRenderPerBatch={10}
@@ -234,6 +258,24 @@ function LedgerView({ id }: { id: string }) {
       />
     </View>
   );
+}
+
+/** What the whole screen shows while no entry is in: the first page's failure, or its loading. */
+function _blankOf(pager: LedgerPager | undefined): { error?: LedgerState['error']; loading: boolean } {
+  const state = pager?.state ?? _initial;
+  if (state.entries.length > 0) return { loading: false };
+  return { error: state.error, loading: state.loading };
+}
+
+function LedgerSummary({ pager }: { pager: LedgerPager }) {
+  const enrollment = useSyncExternalStore(pager.subscribe, () => pager.state.enrollment);
+  return enrollment ? <SummaryCard enrollment={enrollment} /> : null;
+}
+
+function LedgerFooterSlot({ pager }: { pager: LedgerPager }) {
+  const state = useSyncExternalStore(pager.subscribe, () => pager.state);
+  const onRetry = useCallback(() => void pager.loadMore(), [pager]);
+  return <LedgerFooter state={state} onRetry={onRetry} />;
 }
 
 const _keyOf = (row: LedgerListRow) => row.key;
