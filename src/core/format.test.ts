@@ -100,6 +100,8 @@ const graphemeCases: [string, string, string][] = [
   ['flag', '\u{1F1FA}\u{1F1FF}', '\u{1F1FA}\u{1F1FF}'],
   ['skin tone', '\u{1F44D}\u{1F3FD}', '\u{1F44D}\u{1F3FD}'],
   ['Hangul jamo', '\u1100\u1161\u11A8', '\u1100\u1161\u11A8'],
+  ['a one-letter name', 'a', 'A'],
+  ['a Latin-1 letter + combining macron below', '\u00F6\u0331zod', '\u00D6\u0331'],
 ];
 
 describe.each([

@@ -183,15 +183,26 @@ export function isolatedName(first: string, last: string): string {
 
 type _Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
-// Hermes has no Intl.Segmenter; the package follows the same Unicode rules.
-const _intlSegmenter: _Segmenter | undefined = (() => {
-  const ctor = (Intl as { Segmenter?: new (locale?: string, options?: object) => _Segmenter }).Segmenter;
-  return ctor ? new ctor(undefined, { granularity: 'grapheme' }) : undefined;
-})();
+// Hermes has no Intl.Segmenter; the package follows the same Unicode rules. Built on first need:
+// making one costs a browser tens of milliseconds, which a screen's first draw would pay.
+const _SegmenterCtor = (Intl as { Segmenter?: new (locale?: string, options?: object) => _Segmenter })
+  .Segmenter;
+let _intlSegmenter: _Segmenter | undefined;
+
+function _segmenter(): _Segmenter | undefined {
+  if (_SegmenterCtor) _intlSegmenter ??= new _SegmenterCtor(undefined, { granularity: 'grapheme' });
+  return _intlSegmenter;
+}
 
 function _firstGrapheme(text: string): string {
-  if (_intlSegmenter) {
-    for (const s of _intlSegmenter.segment(text)) return s.segment;
+  // Below U+0300 no character joins the one before it (CR LF aside), so the usual Latin name
+  // needs no segmenter at all.
+  if (text.charCodeAt(0) < 0x300 && (text.length === 1 || text.charCodeAt(1) < 0x300) && text[0] !== '\r') {
+    return text[0];
+  }
+  const segmenter = _segmenter();
+  if (segmenter) {
+    for (const s of segmenter.segment(text)) return s.segment;
     return '';
   }
   return splitGraphemes(text).next().value ?? '';

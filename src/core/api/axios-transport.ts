@@ -43,6 +43,8 @@ export class AnswerTooLargeError extends Error {
 
 const client = create({
   withCredentials: false,
+  // No page cookie is read or sent as a header (reading one costs the browser build a task).
+  withXSRFToken: false,
   responseType: 'text',
   transformRequest: [(data) => data],
   transformResponse: [(data) => data],

@@ -18,6 +18,9 @@ class FakeSession implements AccessTokenProvider {
 
   validAccessToken = async () => this.token;
 
+  /** Set by the cases that run the gateway's other path: a token known without waiting. */
+  tokenAtHand?: () => string | undefined;
+
   refreshAfterUnauthorized = async (failedToken: string | undefined) => {
     this.refreshedWith.push(failedToken);
     return this.refresh();
@@ -53,14 +56,18 @@ beforeEach(() => {
 const bearerOf = (index: number) => server.received[index].headers.authorization;
 
 describe('sending', () => {
-  test('adds the bearer token and asks for JSON; the retry flag is never sent', async () => {
+  test.each([
+    ['asked for', false],
+    ['at hand', true],
+  ])('adds the bearer token (%s) and asks for JSON; no flag of its own is sent', async (_path, atHand) => {
+    if (atHand) session.tokenAtHand = () => session.token;
     await callApi(() => api.me.erpMeControllerEnrollments());
     expect(server.received).toHaveLength(1);
     const { headers, url, method } = server.received[0];
     expect([method, url]).toEqual(['GET', '/api/v1/erp/me/enrollments']);
     expect(headers.authorization).toBe('Bearer t1');
     expect(headers.accept).toBe('application/json');
-    expect(JSON.stringify(headers)).not.toMatch(/retried/);
+    expect(JSON.stringify(headers)).not.toMatch(/retried|atHand/i);
   });
 
   test('signed out: fails at once with the session-ended text and sends nothing', async () => {
@@ -168,8 +175,14 @@ describe('answers', () => {
   });
 });
 
-describe('after a 401', () => {
+describe.each([
+  ['the token is asked for', false],
+  ['the token is at hand', true],
+])('after a 401, when %s', (_path, atHand) => {
   const unauthorized = json(401, { error: { code: 'TOKEN', message: 'Token eskirgan' } });
+  beforeEach(() => {
+    if (atHand) session.tokenAtHand = () => session.token;
+  });
 
   test('refreshes once with the failed token and resends the same request with the new one', async () => {
     server.setHandler((request) =>

@@ -67,7 +67,10 @@ export interface ErpApiOptions {
 /** The per-request flag, carried in the request config and never sent. */
 const _retried = 'zenq.retried';
 
-type _ErpRequestConfig = InternalAxiosRequestConfig & { [_retried]?: boolean };
+/** The token the at-hand check found, for the hook that runs right after it; never sent. */
+const _atHand = 'zenq.tokenAtHand';
+
+type _ErpRequestConfig = InternalAxiosRequestConfig & { [_retried]?: boolean; [_atHand]?: string };
 
 /** A failure of onRequest: the request was never sent, so onError must not handle it. */
 class _RequestNotSent {
@@ -79,6 +82,24 @@ class _ErpInterceptor {
     private readonly http: AxiosInstance,
     private readonly auth: AccessTokenProvider,
   ) {}
+
+  /**
+   * With a token at hand the request hook runs in the caller's turn, so axios sends at once: a
+   * screen's first requests leave before the render that follows them, not after it. The token
+   * is read once, in the check, and carried to the hook in the request config.
+   */
+  readonly tokenAtHand = (config: InternalAxiosRequestConfig): boolean => {
+    const token = this.auth.tokenAtHand?.();
+    (config as _ErpRequestConfig)[_atHand] = token;
+    return token !== undefined;
+  };
+
+  readonly onRequestAtHand = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const request = config as _ErpRequestConfig;
+    config.headers.set('Authorization', `Bearer ${request[_atHand]}`);
+    delete request[_atHand];
+    return config;
+  };
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     let token: string | undefined;
@@ -216,23 +237,28 @@ function _limitedAdapter(limits: ErpLimits, inner = _defaultAdapter): AxiosAdapt
         onDownloadProgress: progress,
         maxContentLength: limits.maxBytes,
       } as InternalAxiosRequestConfig;
-      // A failure to start (no adapter) must settle through the same path and clear the timers.
-      Promise.resolve(limited)
-        .then(inner)
-        .then(
-          (response) => {
-            if (textExceeds(response.data, limits.maxBytes)) return stop(serverError);
-            finish(() => resolve({ ...response, config }));
-          },
-          (error: unknown) => {
-            if (isContentLengthExceeded(error)) return stop(serverError);
-            if (error instanceof AxiosError) {
-              error.config = config;
-              if (error.response) error.response.config = config;
-            }
-            finish(() => reject(error));
-          },
-        );
+      // Called in this turn, so the request leaves at once; a failure to start (no adapter) must
+      // settle through the same path and clear the timers.
+      let sent: Promise<AxiosResponse>;
+      try {
+        sent = inner(limited);
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      sent.then(
+        (response) => {
+          if (textExceeds(response.data, limits.maxBytes)) return stop(serverError);
+          finish(() => resolve({ ...response, config }));
+        },
+        (error: unknown) => {
+          if (isContentLengthExceeded(error)) return stop(serverError);
+          if (error instanceof AxiosError) {
+            error.config = config;
+            if (error.response) error.response.config = config;
+          }
+          finish(() => reject(error));
+        },
+      );
     });
 }
 
@@ -276,13 +302,23 @@ export class ErpApi {
       maxContentLength: limits.maxBytes,
       // No platform cookie jar: the refresh cookie must never be stored or sent by the platform.
       withCredentials: false,
+      // Bearer tokens only: no page cookie is read or sent as a header (reading one costs the
+      // browser build a task per request).
+      withXSRFToken: false,
       responseType: 'text',
       transformRequest: [_encodeRequest],
       transformResponse: [_decodeResponse],
       validateStatus: (status) => status >= 200 && status <= 299,
     });
     const interceptor = new _ErpInterceptor(http, auth);
-    http.interceptors.request.use(interceptor.onRequest);
+    // Exactly one of the two request hooks runs for each request (and again for a resend).
+    http.interceptors.request.use(interceptor.onRequestAtHand, undefined, {
+      synchronous: true,
+      runWhen: interceptor.tokenAtHand,
+    });
+    http.interceptors.request.use(interceptor.onRequest, undefined, {
+      runWhen: (config) => (config as _ErpRequestConfig)[_atHand] === undefined,
+    });
     http.interceptors.response.use(interceptor.onResponse, interceptor.onError);
     return http;
   }

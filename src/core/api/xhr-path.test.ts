@@ -33,6 +33,22 @@ test('the XHR adapter is the one in use', async () => {
   await expect(call).resolves.toEqual([]);
 });
 
+describe('when the gateway sends', () => {
+  test.each<[string, (() => string | undefined) | undefined, number]>([
+    ['a token at hand: in the same turn as the call', () => 't1', 1],
+    ['no token at hand: after the session gives one', () => undefined, 0],
+    ['a session that cannot say: after it gives one', undefined, 0],
+  ])('%s', async (_name, tokenAtHand, sentInTurn) => {
+    const gateway = new ErpApi(origin, { ...session, tokenAtHand });
+    const pending = callApi(() => gateway.me.erpMeControllerEnrollments());
+    expect(FakeXhr.sent).toHaveLength(sentInTurn);
+    const [xhr] = await sentRequests(1);
+    expect(xhr.header('Authorization')).toBe('Bearer t1');
+    xhr.respond(200, envelope([]));
+    await expect(pending).resolves.toEqual([]);
+  });
+});
+
 describe('both fixed headers go out on every call, with a body or without', () => {
   test.each<[string, () => Promise<unknown>, string, string]>([
     ['POST /auth/refresh', () => auth.refresh('R1'), 'POST', envelope(tokens)],

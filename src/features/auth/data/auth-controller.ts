@@ -19,7 +19,8 @@ import type { AuthUser } from './auth-user';
  * - once a logout has begun no refresh starts, so no late answer can revive the ended session.
  * A logout waits for a refresh in flight only for a bounded time: the user sees the login screen
  * within that bound, and whatever the late refresh brings is revoked, never stored.
- * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized.
+ * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized/
+ * tokenAtHand.
  */
 
 export { AuthStatus };
@@ -178,6 +179,11 @@ export class AuthController extends Observable implements AccessTokenProvider {
     if (this.#status !== 'signedIn') return undefined;
     if (jwtFresh(this.#accessToken, this.now())) return this.#accessToken;
     return this.#refreshOnce();
+  }
+
+  tokenAtHand(): string | undefined {
+    if (this.#status !== 'signedIn') return undefined;
+    return jwtFresh(this.#accessToken, this.now()) ? this.#accessToken : undefined;
   }
 
   async refreshAfterUnauthorized(failedToken: string | undefined): Promise<string | undefined> {
