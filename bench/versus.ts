@@ -7,7 +7,11 @@
  *   web JS:   gzipped JavaScript index.html loads at start, and all of it
  *   bytecode: the Hermes bytecode of the Android and iOS exports
  *   login / restore: as in bench:startup (with the JIT)
- * Writes bench/results/versus.json. Run: npx tsx bench/versus.ts --other DIR [--runs N]
+ *   restore at a phone's latency (with --latency MS): the same restore with every API answer held
+ *     back MS milliseconds by the sandbox, as a mobile network would; on loopback the answers come
+ *     back within the render that follows a request, which hides when the request was sent
+ * Writes bench/results/versus.json (--out NAME: bench/results/NAME.json).
+ * Run: npx tsx bench/versus.ts --other DIR [--runs N] [--latency MS] [--out NAME]
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -98,6 +102,14 @@ async function main(): Promise<void> {
   if (at < 0 || !args[at + 1]) throw new Error('--other DIR names the checkout to compare with');
   const other = path.resolve(args[at + 1]);
   const runs = runsFromArgs(args, 15);
+  const latencyAt = args.indexOf('--latency');
+  const latencyMs = latencyAt < 0 ? undefined : Number(args[latencyAt + 1]);
+  if (latencyMs !== undefined && !(Number.isInteger(latencyMs) && latencyMs > 0)) {
+    throw new Error('--latency MS takes a whole number of milliseconds');
+  }
+  const outAt = args.indexOf('--out');
+  const out = outAt < 0 ? 'versus' : args[outAt + 1];
+  if (!/^[a-z0-9-]+$/.test(out ?? '')) throw new Error('--out NAME takes a plain name');
   const work = mkdtempSync(path.join(os.tmpdir(), 'zq-bench-versus-'));
   const servers: SandboxHandle[] = [];
   try {
@@ -151,6 +163,20 @@ async function main(): Promise<void> {
             load: () => coldLoad(browser, urls[i], restoreProbe(balance), { session }),
           },
         );
+        if (latencyMs !== undefined) {
+          const faults = servers[i].core.faults;
+          kinds.push({
+            key: `${build.name}.restoreAtLatency`,
+            load: async () => {
+              faults.set({ latencyMs, pathPrefix: '/api/' });
+              try {
+                return await coldLoad(browser, urls[i], restoreProbe(balance), { session });
+              } finally {
+                faults.clear();
+              }
+            },
+          });
+        }
       }
       const samples: Record<string, LoadSample[]> = Object.fromEntries(kinds.map((k) => [k.key, []]));
       // One round unrecorded warms the servers, the disk cache and the browser process; the order
@@ -166,6 +192,7 @@ async function main(): Promise<void> {
         chromium: browser.version(),
         runs,
         conditions: 'the login form drawn, the restored home with its balance',
+        ...(latencyMs === undefined ? {} : { latencyMs }),
         loadAverage: { before: loadBefore, after: os.loadavg()[0] },
         builds: builds.map((build) => ({
           name: build.name,
@@ -174,10 +201,13 @@ async function main(): Promise<void> {
           bytecode: bytecode[build.name],
           login: summary(samples[`${build.name}.login`]),
           restore: summary(samples[`${build.name}.restore`]),
+          ...(latencyMs === undefined
+            ? {}
+            : { restoreAtLatency: summary(samples[`${build.name}.restoreAtLatency`]) }),
         })),
       };
       report(result);
-      console.log(`\nWritten to ${path.relative(repoRoot, writeResult('versus', result))}`);
+      console.log(`\nWritten to ${path.relative(repoRoot, writeResult(out, result))}`);
     } finally {
       await browser.close();
     }
@@ -197,7 +227,9 @@ function report(r: {
     bytecode: Record<'android' | 'ios', number>;
     login: Summary;
     restore: Summary;
+    restoreAtLatency?: Summary;
   }[];
+  latencyMs?: number;
 }): void {
   const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
   const ms = (s: Summary) => `${s.medianMs.toFixed(1)} (p90 ${s.p90Ms.toFixed(1)}) ms`;
@@ -208,6 +240,11 @@ function report(r: {
     ['iOS bytecode', (b) => kib(b.bytecode.ios)],
     ['login visible, median', (b) => ms(b.login)],
     ['restored home, median', (b) => ms(b.restore)],
+    ...(r.latencyMs === undefined
+      ? []
+      : ([
+          [`restored home, API answers ${r.latencyMs} ms late, median`, (b) => ms(b.restoreAtLatency!)],
+        ] as typeof rows)),
   ];
   console.log(
     `\n${r.runs} cold loads each, interleaved, Chromium ${r.chromium}, ` +

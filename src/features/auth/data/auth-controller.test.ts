@@ -279,6 +279,29 @@ describe('single flight', () => {
     expect(controller.error).toBe('Sessiya tugadi. Qayta kiring.');
   });
 
+  test.each([
+    ['a fresh token', jwt('fresh', 900), 0, jwt('fresh', 900)],
+    ['61 s left', jwt('edge', 61), 0, jwt('edge', 61)],
+    ['60 s left', jwt('edge', 61), 1000, undefined],
+    ['a stale token', STALE, 0, undefined],
+  ])(
+    'the token at hand, with %s, is what validAccessToken gives at once, else nothing',
+    async (_, access, laterMs, expected) => {
+      const { api, controller, clock } = await signedIn(access);
+      clock.now = new Date(NOW.getTime() + laterMs);
+      expect(controller.tokenAtHand()).toBe(expected);
+      // Asking starts nothing: a refresh is validAccessToken's to start.
+      await flush();
+      expect(api.refreshes).toHaveLength(0);
+    },
+  );
+
+  test('signed out, no token is at hand', async () => {
+    const { controller } = await signedIn();
+    await controller.logout();
+    expect(controller.tokenAtHand()).toBeUndefined();
+  });
+
   test('signed out gives nothing without asking anyone', async () => {
     const { api, controller } = setup();
     await controller.restore();
