@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ProfileResult } from './profile';
 import { readResult } from './results';
 import type { TraceEntry } from './startup/cold-load';
 import { ENGINES, type StartupResult } from './startup/result';
@@ -215,6 +216,48 @@ function versusSection(): string | undefined {
     table(
       ['', ...r.builds.map((b) => (b.name === 'this' ? 'this build' : `\`${b.name}\``))],
       rows.map(([label, cell]) => [label, ...r.builds.map(cell)]),
+    ),
+  ].join('\n');
+}
+
+/** Parties shown on their own; the rest are summed in one line. */
+const PROFILE_ROWS = 14;
+
+function profileSection(): string {
+  const r = readResult<ProfileResult>('profile');
+  if (!r) return missing('profile');
+  const kinds = ['baseline', 'login', 'restore'] as const;
+  const msOf = (kind: (typeof kinds)[number], party: string) =>
+    r.kinds[kind].parties.find((p) => p.party === party)?.ms ?? 0;
+  const parties = [...new Set(kinds.flatMap((k) => r.kinds[k].parties.map((p) => p.party)))].sort(
+    (a, b) => msOf('restore', b) + msOf('login', b) - (msOf('restore', a) + msOf('login', a)),
+  );
+  const shown = parties.slice(0, PROFILE_ROWS);
+  const rest = parties.slice(PROFILE_ROWS);
+  const cell = (kind: (typeof kinds)[number], party: string) => ms(msOf(kind, party));
+  const appOf = (kind: (typeof kinds)[number]) =>
+    r.kinds[kind].parties.filter((p) => p.party.startsWith('app: ')).reduce((sum, p) => sum + p.ms, 0);
+  return [
+    `From \`bench/profile.ts\` (${r.at}): ${r.runs} cold loads of each under V8's sampling profiler ` +
+      `(every ${r.samplingUs} µs) in a jitless Chromium ${r.chromium}, from before the navigation until ` +
+      "the load counted as shown. Each sample is its own function's time, mapped through the source maps " +
+      "to its file and the file to a package or a folder of the app; a module's first run counts for " +
+      'its own file, the require machinery for module loading. Medians per party; the profiler slows the ' +
+      "page, so read shares, not times. A phone runs precompiled bytecode: the browser's parse and " +
+      "compile is the web's own cost.",
+    '',
+    table(
+      ['party', 'blank app', 'login', 'restored home'],
+      [
+        ...shown.map((party) => [party, ...kinds.map((k) => cell(k, party))]),
+        [
+          `${rest.length} others`,
+          ...kinds.map((k) => ms(rest.reduce((sum, party) => sum + msOf(k, party), 0))),
+        ],
+        ['**busy in all**', ...kinds.map((k) => `**${ms(r.kinds[k].busyMedianMs)}**`)],
+        ["the app's own code (`src/`)", ...kinds.map((k) => ms(appOf(k)))],
+        ['shown at (profiled)', ...kinds.map((k) => ms(r.kinds[k].shownMedianMs))],
+      ],
     ),
   ].join('\n');
 }
@@ -442,6 +485,9 @@ export function writeReport(): string {
     restoreTraceSection(),
     '',
     ...(versus ? ['## Against the build before the upgrade', versus, ''] : []),
+    '## Where the main thread goes until shown',
+    profileSection(),
+    '',
     '## Android bundle',
     hermesSection(),
     '',

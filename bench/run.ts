@@ -13,6 +13,7 @@ const quick = process.argv.includes('--quick');
 const benches: [string, string[]][] = [
   ['wire.ts', []],
   ['startup.ts', ['--runs', quick ? '3' : '15']],
+  ['profile.ts', ['--runs', quick ? '2' : '5']],
   ['hermes.ts', []],
   ['ledger.ts', ['--runs', quick ? '1' : '3']],
   ['requests.ts', []],

@@ -28,6 +28,8 @@ export interface AppExportOptions {
   env?: Record<string, string>;
   /** 'inherit' shows Metro's progress; the default keeps only its errors. */
   stdio?: 'inherit' | 'quiet';
+  /** Writes each bundle's source map beside it (profiles map back to the sources). */
+  sourceMaps?: boolean;
 }
 
 export function exportApp(options: AppExportOptions): void {
@@ -43,7 +45,15 @@ export function exportApp(options: AppExportOptions): void {
   };
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', options.outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      options.outDir,
+      ...(options.sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: repoRoot,
       env,

@@ -76,6 +76,19 @@ export interface LoadSample {
   jsTransferBytes: number;
   /** The document and every resource of the load, when asked for. */
   trace?: TraceEntry[];
+  /** V8's CPU profile from before the navigation until the load counted as shown, when asked for. */
+  cpuProfile?: CpuProfile;
+}
+
+/** The parts of a DevTools CPU profile the benchmarks read. */
+export interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
 }
 
 const LOAD_TIMEOUT_MS = 30_000;
@@ -233,18 +246,25 @@ export async function coldLoad(
   browser: Browser,
   url: string,
   probe: Probe,
-  options: { session?: StorageState; trace?: boolean } = {},
+  options: { session?: StorageState; trace?: boolean; profileIntervalUs?: number } = {},
 ): Promise<LoadSample> {
   const context = await browser.newContext({ ...contextOptions, storageState: options.session });
   try {
     await context.addInitScript({ content: probeScript(probe) });
     const page = await context.newPage();
+    const cdp = options.profileIntervalUs === undefined ? undefined : await context.newCDPSession(page);
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: options.profileIntervalUs! });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     const handle = await page.waitForFunction(
       'window.__benchReadyAt !== undefined && [window.__benchReadyAt, window.__benchDomAt, window.__benchFirstAt]',
       undefined,
       { timeout: LOAD_TIMEOUT_MS },
     );
+    const cpuProfile = cdp ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : undefined;
     const [ms, domMs, firstMs] = (await handle.jsonValue()) as [number, number, number | undefined];
     await page.waitForLoadState('load', { timeout: LOAD_TIMEOUT_MS });
     let trace: TraceEntry[] | undefined;
@@ -265,7 +285,7 @@ export async function coldLoad(
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
       .reduce((sum, e) => sum + e.encodedBodySize, 0)`)) as number;
-    return { ms, domMs, firstMs: firstMs ?? undefined, jsTransferBytes, trace };
+    return { ms, domMs, firstMs: firstMs ?? undefined, jsTransferBytes, trace, cpuProfile };
   } finally {
     await context.close();
   }

@@ -16,18 +16,23 @@ export function exportWeb(
   outDir: string,
   env: Record<string, string> = {},
   platform: 'web' | 'android' = 'web',
+  extraArgs: readonly string[] = [],
 ): void {
   const tmpDir = `${outDir}-tmp`;
   mkdirSync(tmpDir, { recursive: true });
   const vars: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmpDir, ...env };
   // The gallery flag would ship the kit gallery and make the bundle larger than a release's.
   delete vars.EXPO_PUBLIC_KIT_GALLERY;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: projectDir,
-    env: vars,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
+    {
+      cwd: projectDir,
+      env: vars,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   if (result.status !== 0) {
     const log = `${result.stdout ?? ''}${result.stderr ?? ''}`.split('\n').slice(-30).join('\n');
     throw new Error(`expo export --platform ${platform} failed in ${projectDir}:\n${log}`);
