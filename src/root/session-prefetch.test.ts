@@ -96,7 +96,7 @@ describe('prefetching the first screen', () => {
     expect(calls).toEqual({ ...none, erpMe: 1 });
   });
 
-  test('what it loaded is there for the screen; a failure nobody saw is left for the screen to ask', async () => {
+  test('what it loaded, or the failure it met, is there for the screen', async () => {
     fakeServer({ enrollments: async () => [MeEnrollment.fromJson(meEnrollmentJson)] });
     const client = newClient();
     await prefetchFirstScreen(client, 'STUDENT', '/', () => true);
@@ -106,7 +106,7 @@ describe('prefetching the first screen', () => {
     fakeServer({ enrollments: () => Promise.reject(new Error('down')) });
     const other = newClient();
     await prefetchFirstScreen(other, 'STUDENT', '/', () => true);
-    expect(other.getQueryState(myEnrollmentsProvider.queryKey)).toBeUndefined();
+    expect(other.getQueryState(myEnrollmentsProvider.queryKey)?.error).toEqual(new Error('down'));
   });
 });
 

@@ -44,16 +44,16 @@ export async function prefetchFirstScreen(
   switch (firstScreenOf(role, location)) {
     case 'studentHome':
       await Promise.all([
-        prefetch(client, myEnrollmentsProvider, current),
-        prefetch(client, myAnalyticsProvider, current),
-        prefetch(client, currentPaymentProvider, current),
+        prefetch(client, myEnrollmentsProvider),
+        prefetch(client, myAnalyticsProvider),
+        prefetch(client, currentPaymentProvider),
       ]);
       return;
     case 'staffStudents': {
-      await prefetch(client, erpMeProvider, current);
+      await prefetch(client, erpMeProvider);
       const me = client.getQueryData(erpMeProvider.queryKey);
       if (me !== undefined && current() && ErpMePermissions.can(me, STUDENTS_PERMISSION)) {
-        await prefetch(client, myStudentsProvider, current);
+        await prefetch(client, myStudentsProvider);
       }
       return;
     }
@@ -62,14 +62,13 @@ export async function prefetchFirstScreen(
   }
 }
 
+/**
+ * A failure is kept like an answer: the screen shows it as the answer to its first request (its
+ * sources do not ask again on mount), whether it came before the screen was drawn or after.
+ */
 async function prefetch<T>(
   client: QueryClient,
   source: FetchQueryOptions<T, Error, T, QueryKey>,
-  current: () => boolean,
 ): Promise<void> {
   await client.prefetchQuery({ ...source, gcTime: SOURCE_FRESH_MS });
-  // A failure no screen saw is dropped: the screen asks for itself and shows its own answer.
-  const cache = client.getQueryCache();
-  const query = cache.find({ queryKey: source.queryKey, exact: true });
-  if (current() && query?.state.status === 'error' && query.getObserversCount() === 0) cache.remove(query);
 }

@@ -48,10 +48,11 @@ export function StudentHomeScreen() {
   const zq = useZq();
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
-  const enrollments = useQuery(myEnrollmentsProvider);
+  // A failure already in (the session's first request for it) is shown, not asked again.
+  const enrollments = useQuery({ ...myEnrollmentsProvider, retryOnMount: false });
   // The cards below read these once the list is in; asked for now, they load alongside it.
-  useQuery({ ...myAnalyticsProvider, notifyOnChangeProps: [] });
-  useQuery({ ...currentPaymentProvider, notifyOnChangeProps: [] });
+  useQuery({ ...myAnalyticsProvider, notifyOnChangeProps: [], retryOnMount: false });
+  useQuery({ ...currentPaymentProvider, notifyOnChangeProps: [], retryOnMount: false });
   const sources = useSourceRefresh(HOME_SOURCES);
   const { refreshing, refresh } = sources;
 

@@ -28,7 +28,8 @@ const _gradedGreen = argb('FF22A55B');
 export function StaffStudentsScreen() {
   const zq = useZq();
   const insets = useSafeAreaInsets();
-  const me = useQuery(erpMeProvider);
+  // A failure already in (the session's first request for it) is shown, not asked again.
+  const me = useQuery({ ...erpMeProvider, retryOnMount: false });
   const sources = useSourceRefresh(_sources);
   const { refreshing, refresh } = sources;
   return (
@@ -61,7 +62,7 @@ const _sources = [erpMeProvider.queryKey, myStudentsProvider.queryKey] as const;
 
 function StudentsList({ sources }: { sources: SourceRefresh }) {
   const router = useRouter();
-  const students = useQuery(myStudentsProvider);
+  const students = useQuery({ ...myStudentsProvider, retryOnMount: false });
   const refreshControl = useZqRefreshControl(sources);
   return (
     <AsyncView
