@@ -34,6 +34,7 @@ import type { ErpApi } from '@/core/api/erp-api';
 import { currentMonth } from '@/core/format';
 import { CurrentPayment, fetchCurrentPayment } from '@/features/student-data/payments-api';
 
+import { localDate } from '../sandbox/dates';
 import { SEED_LOGINS } from '../sandbox/seed/logins';
 import { startTestSandbox, type TestSandbox } from '../sandbox/testing';
 import { appSession, trustForPlainClient, type AppSession } from './app-session';
@@ -277,6 +278,13 @@ describe('actions answer records the app reads', () => {
   const device = randomUUID();
 
   test('scan: the first binds the phone, a repeat is ignored, the bound device shows', async () => {
+    // The seed holds the visits of today so far (an arrival from 08:20 Tashkent time): cleared, so
+    // the first scan is the day's arrival whatever the hour the test runs at.
+    const { core } = sandbox.handle;
+    const bekzod = core.state.userByName('bekzod')!.id;
+    const today = localDate(core.now());
+    const visits = core.state.attendance;
+    visits.splice(0, visits.length, ...visits.filter((e) => e.studentId !== bekzod || e.localDate !== today));
     const session = await signedIn('bekzod');
     const scan = () =>
       read(session, 'bekzod', 'attendanceSelfControllerScan', async (erp) =>
