@@ -262,10 +262,20 @@ function profileSection(): string {
   ].join('\n');
 }
 
+/** Parties of the Android bundle shown on their own, by what they add to the blank app's. */
+const BUNDLE_ROWS = 16;
+
 function hermesSection(): string {
-  const r = readResult<{ appBytes: number; baselineBytes: number; ratio: number; target: number }>('hermes');
+  type Parties = { party: string; bytes: number }[];
+  const r = readResult<{
+    appBytes: number;
+    baselineBytes: number;
+    ratio: number;
+    target: number;
+    js?: { app: Parties; baseline: Parties };
+  }>('hermes');
   if (!r) return missing('hermes');
-  return table(
+  const totals = table(
     ['', 'app', 'blank app', 'ratio', 'target'],
     [
       [
@@ -277,6 +287,42 @@ function hermesSection(): string {
       ],
     ],
   );
+  if (!r.js) return totals;
+  const { app, baseline } = r.js;
+  const blankOf = (party: string) => baseline.find((b) => b.party === party)?.bytes ?? 0;
+  const rows = app
+    .map((p) => ({ ...p, blank: blankOf(p.party), added: p.bytes - blankOf(p.party) }))
+    .sort((a, b) => b.added - a.added);
+  const sum = (list: { bytes: number }[]) => list.reduce((total, p) => total + p.bytes, 0);
+  const own = app.filter((p) => p.party.startsWith('app: '));
+  const shown = rows.slice(0, BUNDLE_ROWS);
+  const rest = rows.slice(BUNDLE_ROWS);
+  return [
+    totals,
+    '',
+    'What Hermes compiles, by package and app folder: both exported again as minified JavaScript with ' +
+      'source maps, each module weighed by its section of the map. Sorted by what the app adds to the blank app.',
+    '',
+    table(
+      ['party', 'app', 'blank app', 'added'],
+      [
+        ...shown.map((p) => [p.party, kib(p.bytes), kib(p.blank), kib(p.added)]),
+        [
+          `${rest.length} others`,
+          kib(sum(rest)),
+          kib(rest.reduce((t, p) => t + p.blank, 0)),
+          kib(rest.reduce((t, p) => t + p.added, 0)),
+        ],
+        [
+          '**all**',
+          `**${kib(sum(app))}**`,
+          `**${kib(sum(baseline))}**`,
+          `**${kib(sum(app) - sum(baseline))}**`,
+        ],
+        ["the app's own code (`src/`)", kib(sum(own)), kib(0), kib(sum(own))],
+      ],
+    ),
+  ].join('\n');
 }
 
 function wireSection(): string {

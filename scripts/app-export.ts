@@ -30,6 +30,8 @@ export interface AppExportOptions {
   stdio?: 'inherit' | 'quiet';
   /** Writes each bundle's source map beside it (profiles map back to the sources). */
   sourceMaps?: boolean;
+  /** false: a phone's bundle as minified JavaScript instead of Hermes bytecode (to weigh its parts). */
+  bytecode?: boolean;
 }
 
 export function exportApp(options: AppExportOptions): void {
@@ -53,6 +55,7 @@ export function exportApp(options: AppExportOptions): void {
       '--output-dir',
       options.outDir,
       ...(options.sourceMaps ? ['--source-maps'] : []),
+      ...(options.bytecode === false ? ['--no-bytecode'] : []),
     ],
     {
       cwd: repoRoot,
