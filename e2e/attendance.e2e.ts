@@ -225,7 +225,9 @@ describe('attendance', () => {
       { timeout: 90_000 },
       async () => {
         const sandbox = journeys.sandbox;
-        await setClock(sandbox, new Date(Date.now() + 60_000));
+        // A morning with no visit yet: from 08:20 the seed may hold the day's arrival, and the cut
+        // scan would then be the departure.
+        await setClock(sandbox, nextTashkentMorning());
         await admin(sandbox, 'POST', 'faults', { cutNext: 1, pathPrefix: SCAN_PATH });
         await withCamera(await kioskCode(sandbox, KIOSK), async (camera) => {
           const page = await openScanner(camera.browser, BEKZOD, scheme);
