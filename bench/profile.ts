@@ -11,9 +11,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportApp } from '../scripts/app-export';
-import { createCertificate } from '../sandbox/certificate';
-import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { writeResult } from './results';
 import { BundleSources, selfTimeByParty } from './startup/attribution';
 import {
@@ -26,7 +23,7 @@ import {
   signIn,
   type LoadSample,
 } from './startup/cold-load';
-import { exportWeb, freePorts } from './startup/web-export';
+import { serveExports } from './startup/served-exports';
 import { quantile, runsFromArgs } from './stats';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -49,28 +46,11 @@ export interface ProfileResult {
 async function main(): Promise<void> {
   const runs = runsFromArgs(process.argv.slice(2), 5);
   const work = mkdtempSync(path.join(os.tmpdir(), 'zq-bench-profile-'));
-  const servers: SandboxHandle[] = [];
+  const closers: (() => Promise<void>)[] = [];
   try {
-    const [appPort, lessonsPort] = await freePorts(2);
-    const appDir = path.join(work, 'app');
-    const baselineDir = path.join(work, 'baseline');
-    console.log('Building the web exports with source maps...');
-    exportApp({
-      outDir: appDir,
-      apiBaseUrl: `https://localhost:${appPort}/api/v1`,
-      webBaseUrl: `https://localhost:${lessonsPort}`,
-      env: { EXPO_PUBLIC_KIT_GALLERY: '' },
-      sourceMaps: true,
-    });
-    exportWeb(path.join(repoRoot, 'bench', 'baseline'), baselineDir, {}, 'web', ['--source-maps']);
-
-    const certificate = await createCertificate();
-    const app = await startSandbox({ apiPort: appPort, lessonsPort, distDir: appDir, certificate });
-    servers.push(app);
-    const baseline = await startSandbox({ apiPort: 0, lessonsPort: 0, distDir: baselineDir, certificate });
-    servers.push(baseline);
-    const appUrl = `https://localhost:${app.apiPort}/`;
-    const baselineUrl = `https://localhost:${baseline.apiPort}/`;
+    const served = await serveExports(work, { sourceMaps: true });
+    closers.push(served.close);
+    const { appDir, baselineDir, appUrl, baselineUrl } = served;
 
     const browser = await launchChromium({ jitless: true });
     try {
@@ -82,10 +62,12 @@ async function main(): Promise<void> {
         login: () => coldLoad(browser, appUrl, loginProbe, options),
         restore: () => coldLoad(browser, appUrl, restoreProbe(balance), { ...options, session }),
       };
+      // One reader per export: the app's source map is read once for both of its kinds.
+      const appSources = new BundleSources(appDir);
       const sources: Record<Kind, BundleSources> = {
         baseline: new BundleSources(baselineDir),
-        login: new BundleSources(appDir),
-        restore: new BundleSources(appDir),
+        login: appSources,
+        restore: appSources,
       };
       const samples: Record<Kind, { shownMs: number; parties: Map<string, number> }[]> = {
         baseline: [],
@@ -119,7 +101,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await Promise.all(servers.map((s) => s.close()));
+    await Promise.all(closers.map((close) => close()));
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -15,9 +15,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { exportApp } from '../scripts/app-export';
-import { createCertificate } from '../sandbox/certificate';
-import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import {
   baselineProbe,
   coldLoad,
@@ -29,7 +26,8 @@ import {
   type LoadSample,
 } from './startup/cold-load';
 import { ENGINES, type Engine, type EngineRun, type LoadSummary, type StartupResult } from './startup/result';
-import { exportWeb, freePorts, jsSize } from './startup/web-export';
+import { serveExports } from './startup/served-exports';
+import { jsSize } from './startup/web-export';
 import { quantile, runsFromArgs } from './stats';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -74,30 +72,12 @@ function medianSample(samples: readonly LoadSample[]): LoadSample {
 async function main(): Promise<void> {
   const runs = runsFromArgs(process.argv.slice(2), 15);
   const work = mkdtempSync(path.join(os.tmpdir(), 'zq-bench-startup-'));
-  const servers: SandboxHandle[] = [];
+  const closers: (() => Promise<void>)[] = [];
   const browsers: Browser[] = [];
   try {
-    const [appPort, lessonsPort] = await freePorts(2);
-    const appDir = path.join(work, 'app');
-    const baselineDir = path.join(work, 'baseline');
-    console.log('Building the web export of the app...');
-    exportApp({
-      outDir: appDir,
-      apiBaseUrl: `https://localhost:${appPort}/api/v1`,
-      webBaseUrl: `https://localhost:${lessonsPort}`,
-      // The gallery flag would ship the kit gallery and make the bundle larger than a release's.
-      env: { EXPO_PUBLIC_KIT_GALLERY: '' },
-    });
-    console.log('Building the web export of the baseline...');
-    exportWeb(path.join(repoRoot, 'bench', 'baseline'), baselineDir);
-
-    const certificate = await createCertificate();
-    const app = await startSandbox({ apiPort: appPort, lessonsPort, distDir: appDir, certificate });
-    servers.push(app);
-    const baseline = await startSandbox({ apiPort: 0, lessonsPort: 0, distDir: baselineDir, certificate });
-    servers.push(baseline);
-    const appUrl = `https://localhost:${app.apiPort}/`;
-    const baselineUrl = `https://localhost:${baseline.apiPort}/`;
+    const served = await serveExports(work);
+    closers.push(served.close);
+    const { appDir, baselineDir, appUrl, baselineUrl } = served;
 
     const engines = {} as Record<Engine, Browser>;
     for (const engine of ENGINES) {
@@ -167,7 +147,7 @@ async function main(): Promise<void> {
     console.log(`\nWritten to ${path.relative(repoRoot, resultFile)}`);
   } finally {
     await Promise.all(browsers.map((b) => b.close()));
-    await Promise.all(servers.map((s) => s.close()));
+    await Promise.all(closers.map((close) => close()));
     rmSync(work, { recursive: true, force: true });
   }
 }
