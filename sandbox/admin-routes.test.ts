@@ -31,6 +31,10 @@ describe('admin routes', () => {
   });
 
   test('reset brings back the seed', async () => {
+    // A Wednesday, 08:05 in Tashkent: the seed holds no arrival of the day yet, so the mark below
+    // is written whatever the hour the test runs at.
+    sb.handle.core.clock.setNow(Date.parse('2025-03-12T03:05:00Z'));
+    await sb.call('POST', '/__sandbox/reset');
     const token = (await sb.login('dilshod')).accessToken;
     const state = sb.handle.core.state;
     const id = state.enrollmentsOf(state.userByName('sevara')!.id)[0].id;

@@ -2,6 +2,14 @@ import https from 'node:https';
 import { FaultInjector } from './faults';
 import { startTestSandbox, type TestSandbox } from './testing';
 
+// A Wednesday, 08:05 in Tashkent, reseeded: the seed's arrivals of the day (08:20 at the earliest)
+// are still to come, so a mark of arrival is written whatever the hour the tests run at.
+const WEDNESDAY_MORNING = Date.parse('2025-03-12T03:05:00Z');
+function morningWithoutVisits(sb: TestSandbox): void {
+  sb.handle.core.clock.setNow(WEDNESDAY_MORNING);
+  sb.handle.core.reset();
+}
+
 describe('FaultInjector', () => {
   test.each([
     ['a prefix without "?" matches with or without a query', '/api/v1/erp/me', '/api/v1/erp/me?page=1', true],
@@ -120,6 +128,7 @@ describe('faults on the wire', () => {
     });
 
   test('a cut request is handled, then its answer stops after the first bytes', async () => {
+    morningWithoutVisits(sb);
     const token = (await sb.login('dilshod')).accessToken;
     const state = sb.handle.core.state;
     const id = state.enrollmentsOf(state.userByName('sevara')!.id)[0].id;
@@ -189,6 +198,7 @@ describe('faults on the wire', () => {
     ['401', 401, false, 'TOKEN_EXPIRED'],
     ['drop', 0, false, undefined],
   ])('a scheduled %s answers %p; the mark is written: %p', async (kind, status, written, code) => {
+    morningWithoutVisits(sb);
     const token = (await sb.login('dilshod')).accessToken;
     const state = sb.handle.core.state;
     const id = state.enrollmentsOf(state.userByName('sevara')!.id)[0].id;
