@@ -6,7 +6,9 @@
  *   frames: gaps between requestAnimationFrame callbacks while scrolling
  *   heap:   JS heap used (after a forced garbage collection) and DOM nodes, with page 1 shown and
  *           at the end
- * Writes bench/results/ledger.json. Run: npx tsx bench/ledger.ts [-- --runs N]   (default 3)
+ *   long frames: after the measured runs, traced runs (--traced N, default 2) whose frame gaps
+ *           over 33 ms are split into the browser's work and script by party (bench/ledger/long-frames.ts)
+ * Writes bench/results/ledger.json. Run: npx tsx bench/ledger.ts [-- --runs N] [--traced N]   (default 3, 2)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -16,6 +18,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startSandbox, type SandboxHandle } from '../sandbox/server';
 import { exportApp } from '../scripts/app-export';
+import {
+  longFrames,
+  summariseLongFrames,
+  TRACE_CATEGORIES,
+  type LongFrame,
+  type LongFramesSummary,
+} from './ledger/long-frames';
+import { BundleSources } from './startup/attribution';
 import { launchChromium, signIn } from './startup/cold-load';
 import { freePorts } from './startup/web-export';
 import { quantile, runsFromArgs } from './stats';
@@ -24,6 +34,8 @@ const repoRoot = path.resolve(__dirname, '..');
 const resultFile = path.join(repoRoot, 'bench', 'results', 'ledger.json');
 const STUDENT = { username: 'aziza', password: 'talaba123' };
 const TARGETS = { maxFrameGapMs: 50, heapGrowthMb: 10 };
+/** Long frames profiled: gaps in which a 60 Hz display missed a frame or more. */
+const PROFILED_OVER_MS = 33;
 const WHEEL_PX = 240;
 const WHEEL_PAUSE_MS = 16;
 const SCROLL_TIMEOUT_MS = 120_000;
@@ -89,11 +101,13 @@ async function count(page: Page, testId: string): Promise<number> {
   return page.locator(`[data-testid="${testId}"]`).count();
 }
 
+/** With `sources`, the scroll is traced and its long frames come back with the sample. */
 async function oneRun(
   browser: Browser,
   appUrl: string,
   session: Awaited<ReturnType<typeof signIn>>,
-): Promise<RunSample> {
+  sources?: BundleSources,
+): Promise<RunSample & { long?: { frames: number; long: LongFrame[] } }> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -114,6 +128,7 @@ async function oneRun(
     const box = await list.boundingBox();
     if (!box) throw new Error('the ledger list has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    if (sources) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate('window.__benchFrames = []');
     const started = Date.now();
     while ((await count(page, 'ledger.end')) === 0) {
@@ -122,6 +137,7 @@ async function oneRun(
       await page.waitForTimeout(WHEEL_PAUSE_MS);
     }
     const scrollMs = Date.now() - started;
+    const trace = sources ? await browser.stopTracing() : undefined;
     const frames = (await page.evaluate('window.__benchFrames')) as number[];
     await page.evaluate('window.__benchFrames = null');
     const mergesMs = (await page.evaluate('window.__benchMerges')) as number[];
@@ -132,7 +148,11 @@ async function oneRun(
     const longGapsAtMerge = frameGapsMs.filter(
       (gap, i) => gap > TARGETS.maxFrameGapMs && mergeAt.some((m) => m >= frames[i] && m <= frames[i + 1]),
     ).length;
-    return { mergesMs, frameGapsMs, longGapsAtMerge, scrollMs, before, after };
+    const long =
+      trace && sources
+        ? longFrames(JSON.parse(trace.toString('utf8')), sources, PROFILED_OVER_MS)
+        : undefined;
+    return { mergesMs, frameGapsMs, longGapsAtMerge, scrollMs, before, after, long };
   } finally {
     await context.close();
   }
@@ -158,6 +178,8 @@ interface LedgerResult {
   domNodes: { before: number; after: number };
   scrollSeconds: number;
   targets: typeof TARGETS;
+  /** From the traced runs (the tracing slows the page: shares, not times, compare). */
+  longFrames?: LongFramesSummary & { runs: number };
   samples: { mergesMs: number[][]; maxGapMs: number[]; heapGrowthMb: number[] };
 }
 
@@ -243,10 +265,28 @@ function report(r: LedgerResult): void {
     row(['DOM nodes', r.domNodes.before, r.domNodes.after, r.domNodes.after - r.domNodes.before, '']),
   );
   console.log(`scroll to the end: ${r.scrollSeconds} s (median)`);
+  const l = r.longFrames;
+  if (l) {
+    console.log(
+      `\nTraced (${l.runs} runs): ${l.gaps} gaps over ${l.overMs} ms of ${l.frames} frames, ${l.gapsAtMerge} with a page merge`,
+    );
+    console.log(`  main thread in them: ${JSON.stringify(l.work)} (forced layout ${l.forcedLayoutMs} ms)`);
+    console.log(
+      `  script by party: ${l.scriptByParty
+        .slice(0, 8)
+        .map((p) => `${p.party} ${p.ms}`)
+        .join(', ')}`,
+    );
+    console.log(`  script started by: ${l.scriptByEntry.map((t) => `${t.kind} ${t.ms}`).join(', ')}`);
+  }
 }
 
 async function main(): Promise<void> {
-  const runs = runsFromArgs(process.argv.slice(2), 3);
+  const argv = process.argv.slice(2);
+  const runs = runsFromArgs(argv, 3);
+  const tracedAt = argv.indexOf('--traced');
+  const traced = tracedAt < 0 ? 2 : Number(argv[tracedAt + 1]);
+  if (!Number.isInteger(traced) || traced < 0) throw new Error('--traced needs a whole number');
   const work = mkdtempSync(path.join(os.tmpdir(), 'zq-bench-ledger-'));
   let sandbox: SandboxHandle | undefined;
   try {
@@ -258,6 +298,8 @@ async function main(): Promise<void> {
       apiBaseUrl: `https://localhost:${appPort}/api/v1`,
       webBaseUrl: `https://localhost:${lessonsPort}`,
       env: { EXPO_PUBLIC_KIT_GALLERY: '' },
+      // The long frames' samples are mapped back to their sources; the bundle is the same.
+      sourceMaps: true,
     });
     sandbox = await startSandbox({ apiPort: appPort, lessonsPort, distDir });
     const appUrl = `https://localhost:${appPort}/`;
@@ -274,6 +316,18 @@ async function main(): Promise<void> {
         console.log(`run ${run < 0 ? 'warm-up' : run + 1}: ${sample.mergesMs.length} pages merged`);
       }
       const result = summarise(samples, browser.version());
+      if (traced > 0) {
+        const sources = new BundleSources(distDir);
+        const long: { frames: number; long: LongFrame[] }[] = [];
+        for (let run = 0; run < traced; run++) {
+          const sample = await oneRun(browser, appUrl, session, sources);
+          if (sample.long) long.push(sample.long);
+          console.log(
+            `traced run ${run + 1}: ${sample.long?.long.length ?? 0} gaps over ${PROFILED_OVER_MS} ms`,
+          );
+        }
+        result.longFrames = { runs: traced, ...summariseLongFrames(long, PROFILED_OVER_MS) };
+      }
       report(result);
       mkdirSync(path.dirname(resultFile), { recursive: true });
       writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`);

@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { WORK_KINDS, type LongFramesSummary, type WorkKind } from './ledger/long-frames';
 import type { ProfileResult } from './profile';
 import { readResult } from './results';
 import type { TraceEntry } from './startup/cold-load';
@@ -351,8 +352,10 @@ function ledgerSection(): string {
     heap: { beforeMb: number; afterMb: number; growthMb: number };
     scrollSeconds: number;
     targets: { maxFrameGapMs: number; heapGrowthMb: number };
+    longFrames?: LongFramesSummary & { runs: number };
   }>('ledger');
   if (!r) return missing('ledger');
+  const long = r.longFrames ? longFramesPart(r.longFrames) : [];
   return [
     `The 400-entry ledger scrolled to its end, ${r.runs} run(s).`,
     '',
@@ -374,7 +377,72 @@ function ledgerSection(): string {
         ['scroll to the end', `${r.scrollSeconds} s`, ''],
       ],
     ),
+    ...long,
   ].join('\n');
+}
+
+const WORK_NAMES: Record<WorkKind, string> = {
+  script: 'script',
+  style: 'style',
+  layout: 'layout',
+  paint: 'paint and composite',
+  gc: 'garbage collection',
+  other: "the browser's task handling",
+};
+/** Parties of the long frames' script shown on their own. */
+const LONG_FRAME_PARTIES = 10;
+
+/** What filled the frame gaps of the traced scrolls. */
+function longFramesPart(l: LongFramesSummary & { runs: number }): string[] {
+  const share = (v: number) => `${Math.round((v / l.totalGapMs) * 100)} %`;
+  const sampled = l.scriptByParty.reduce((sum, p) => sum + p.ms, 0);
+  return [
+    '',
+    `### What fills the long frames`,
+    '',
+    `${l.runs} more scroll(s) to the end under a Chromium trace: the renderer's tasks and V8's CPU samples ` +
+      `on one clock, cut at each main-thread frame. ${l.gaps} of ${l.frames} frame gaps were over ` +
+      `${l.overMs} ms (a frame or more missed at 60 Hz), ${l.gapsAtMerge} of them while a page's answer ` +
+      `was handled; together ${ms(l.totalGapMs)}. The trace slows the page, so read shares. Script is ` +
+      'split by whose code its samples ran in (source maps) and by what started it.',
+    '',
+    table(
+      ['main thread in the gaps', 'ms', 'share'],
+      [
+        ...WORK_KINDS.map((k) => [WORK_NAMES[k], ms(l.work[k]), share(l.work[k])]),
+        ['of the layout: read by script (forced)', ms(l.forcedLayoutMs), share(l.forcedLayoutMs)],
+      ],
+    ),
+    '',
+    table(
+      ['script by party (sampled)', 'ms', 'of the sampled script'],
+      [
+        ...l.scriptByParty
+          .slice(0, LONG_FRAME_PARTIES)
+          .map((p) => [p.party, ms(p.ms), `${Math.round((p.ms / sampled) * 100)} %`]),
+        [
+          `${Math.max(0, l.scriptByParty.length - LONG_FRAME_PARTIES)} others`,
+          ms(l.scriptByParty.slice(LONG_FRAME_PARTIES).reduce((sum, p) => sum + p.ms, 0)),
+          '',
+        ],
+      ],
+    ),
+    '',
+    table(
+      ['script in the gaps by what started it', 'ms', 'share'],
+      l.scriptByEntry.map((t) => [t.kind, ms(t.ms), share(t.ms)]),
+    ),
+    '',
+    table(
+      ['longest gaps', 'a page merged', ...WORK_KINDS.map((k) => WORK_NAMES[k]), 'script: first parties'],
+      l.longest.map((g) => [
+        ms(g.gapMs),
+        g.merge ? 'yes' : 'no',
+        ...WORK_KINDS.map((k) => ms(g.work[k])),
+        g.topScript,
+      ]),
+    ),
+  ];
 }
 
 function requestsSection(): string {
