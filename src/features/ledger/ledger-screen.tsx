@@ -7,6 +7,7 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -26,6 +27,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
 import { errorMessageOf } from '@/core/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
@@ -47,11 +49,14 @@ const TITLE = 'Ball tarixi';
 interface _Viewport {
   height: number;
   content: number;
+  /** The entries the list has drawn: until the pager's latest are, the sizes are older than them. */
+  drawn: readonly MeLedgerEntry[];
 }
 
 /** After a load: one more page while the content does not exceed the screen. */
 function _fillViewport(pager: LedgerPager, viewport: _Viewport): void {
   if (pager.state.error || pager.atEnd) return;
+  if (pager.state.entries !== viewport.drawn) return;
   // No layout yet: nothing to measure.
   if (viewport.height <= 0) return;
   if (viewport.content - viewport.height <= 0) void pager.loadMore();
@@ -111,7 +116,7 @@ function LedgerView({ id }: { id: string }) {
   const [pager, setPager] = useState<LedgerPager>();
   const [refreshing, setRefreshing] = useState(false);
   // The list's scroll geometry, for the scroll observer and the viewport check.
-  const viewport = useRef<_Viewport>({ height: 0, content: 0 });
+  const viewport = useRef<_Viewport>({ height: 0, content: 0, drawn: _initial.entries });
 
   useLayoutEffect(() => {
     let frame: number | undefined;
@@ -135,16 +140,22 @@ function LedgerView({ id }: { id: string }) {
 
   // The view reads only what changes its layout: a footer's loading flag or a new enrollment object
   // re-renders neither the list nor its cells (the footer and the summary read those themselves).
+  // A page's rows are drawn in a deferred pass that React may interrupt, so the task that handles
+  // the answer ends without them and a scroll or a frame can go first; the footer defers the same
+  // way, so its spinner leaves in the commit that shows the rows.
   const subscribe = pager?.subscribe ?? _noSubscription;
-  const entries = useSyncExternalStore(subscribe, () => (pager?.state ?? _initial).entries);
-  const blankError = useSyncExternalStore(subscribe, () => _blankOf(pager).error);
-  const blankLoading = useSyncExternalStore(subscribe, () => _blankOf(pager).loading);
+  const entries = useDeferredValue(useSyncExternalStore(subscribe, () => (pager?.state ?? _initial).entries));
+  const blankError = useDeferredValue(useSyncExternalStore(subscribe, () => _blankOf(pager).error));
+  const blankLoading = useDeferredValue(useSyncExternalStore(subscribe, () => _blankOf(pager).loading));
 
   const rows = useMemo(() => ledgerRows(entries, new Date()), [entries]);
+  useLayoutEffect(() => {
+    viewport.current.drawn = entries;
+  }, [entries]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!pager || pager.state.error) return;
+      if (!pager || pager.state.error || pager.state.entries !== viewport.current.drawn) return;
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const maxExtent = contentSize.height - layoutMeasurement.height;
       if (contentOffset.y > maxExtent - LOAD_AHEAD_PX) void pager.loadMore();
@@ -273,7 +284,7 @@ function LedgerSummary({ pager }: { pager: LedgerPager }) {
 }
 
 function LedgerFooterSlot({ pager }: { pager: LedgerPager }) {
-  const state = useSyncExternalStore(pager.subscribe, () => pager.state);
+  const state = useDeferredValue(useSyncExternalStore(pager.subscribe, () => pager.state));
   const onRetry = useCallback(() => void pager.loadMore(), [pager]);
   return <LedgerFooter state={state} onRetry={onRetry} />;
 }
