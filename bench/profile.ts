@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { writeResult } from './results';
 import { BundleSources, selfTimeByParty } from './startup/attribution';
+import { jsBytesByParty } from './startup/bundle-parties';
 import {
   baselineProbe,
   coldLoad,
@@ -24,6 +25,7 @@ import {
   type LoadSample,
 } from './startup/cold-load';
 import { serveExports } from './startup/served-exports';
+import { startScripts } from './startup/web-export';
 import { quantile, runsFromArgs } from './stats';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -41,7 +43,12 @@ export interface ProfileResult {
     Kind,
     { shownMedianMs: number; busyMedianMs: number; parties: { party: string; ms: number }[] }
   >;
+  /** Minified bytes of the scripts index.html loads at start, by party (from the same exports). */
+  startJs: { app: { party: string; bytes: number }[]; baseline: { party: string; bytes: number }[] };
 }
+
+const startJsOf = (exportDir: string) =>
+  jsBytesByParty(path.join(exportDir, '_expo', 'static', 'js', 'web'), startScripts(exportDir));
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(process.argv.slice(2), 5);
@@ -94,6 +101,7 @@ async function main(): Promise<void> {
           login: summarise(samples.login),
           restore: summarise(samples.restore),
         },
+        startJs: { app: startJsOf(appDir), baseline: startJsOf(baselineDir) },
       };
       report(result);
       console.log(`\nWritten to ${path.relative(repoRoot, writeResult('profile', result))}`);

@@ -128,7 +128,22 @@ function startupSection(): string {
         bytes('every chunk', r.js.app.gzipBytes, r.js.baseline.gzipBytes, r.byteRatios.gzipBytes),
       ],
     ),
+    ...startJsPart(),
   ].join('\n');
+}
+
+/** What the scripts loaded at start hold, from the profile's exports (they carry source maps). */
+function startJsPart(): string[] {
+  const profile = readResult<ProfileResult>('profile');
+  if (!profile?.startJs) return [];
+  return [
+    '',
+    'What the scripts loaded at start hold, by package and app folder (minified, before gzip; from ' +
+      "`bench/profile.ts`'s exports, each module weighed by its section of the source map). Sorted by " +
+      'what the app adds to the blank app.',
+    '',
+    addedByPartyTable(profile.startJs.app, profile.startJs.baseline),
+  ];
 }
 
 /** "/_expo/static/js/web/screens-0839….js" → "screens-0839d7d1.js": the hash tells chunks apart. */
@@ -266,8 +281,40 @@ function profileSection(): string {
 /** Parties of the Android bundle shown on their own, by what they add to the blank app's. */
 const BUNDLE_ROWS = 16;
 
+type Parties = { party: string; bytes: number }[];
+
+/** Each party's bytes in the app and the blank app, sorted by what the app adds. */
+function addedByPartyTable(app: Parties, baseline: Parties): string {
+  const blankOf = (party: string) => baseline.find((b) => b.party === party)?.bytes ?? 0;
+  const rows = app
+    .map((p) => ({ ...p, blank: blankOf(p.party), added: p.bytes - blankOf(p.party) }))
+    .sort((a, b) => b.added - a.added);
+  const sum = (list: { bytes: number }[]) => list.reduce((total, p) => total + p.bytes, 0);
+  const own = app.filter((p) => p.party.startsWith('app: '));
+  const shown = rows.slice(0, BUNDLE_ROWS);
+  const rest = rows.slice(BUNDLE_ROWS);
+  return table(
+    ['party', 'app', 'blank app', 'added'],
+    [
+      ...shown.map((p) => [p.party, kib(p.bytes), kib(p.blank), kib(p.added)]),
+      [
+        `${rest.length} others`,
+        kib(sum(rest)),
+        kib(rest.reduce((t, p) => t + p.blank, 0)),
+        kib(rest.reduce((t, p) => t + p.added, 0)),
+      ],
+      [
+        '**all**',
+        `**${kib(sum(app))}**`,
+        `**${kib(sum(baseline))}**`,
+        `**${kib(sum(app) - sum(baseline))}**`,
+      ],
+      ["the app's own code (`src/`)", kib(sum(own)), kib(0), kib(sum(own))],
+    ],
+  );
+}
+
 function hermesSection(): string {
-  type Parties = { party: string; bytes: number }[];
   const r = readResult<{
     appBytes: number;
     baselineBytes: number;
@@ -289,40 +336,13 @@ function hermesSection(): string {
     ],
   );
   if (!r.js) return totals;
-  const { app, baseline } = r.js;
-  const blankOf = (party: string) => baseline.find((b) => b.party === party)?.bytes ?? 0;
-  const rows = app
-    .map((p) => ({ ...p, blank: blankOf(p.party), added: p.bytes - blankOf(p.party) }))
-    .sort((a, b) => b.added - a.added);
-  const sum = (list: { bytes: number }[]) => list.reduce((total, p) => total + p.bytes, 0);
-  const own = app.filter((p) => p.party.startsWith('app: '));
-  const shown = rows.slice(0, BUNDLE_ROWS);
-  const rest = rows.slice(BUNDLE_ROWS);
   return [
     totals,
     '',
     'What Hermes compiles, by package and app folder: both exported again as minified JavaScript with ' +
       'source maps, each module weighed by its section of the map. Sorted by what the app adds to the blank app.',
     '',
-    table(
-      ['party', 'app', 'blank app', 'added'],
-      [
-        ...shown.map((p) => [p.party, kib(p.bytes), kib(p.blank), kib(p.added)]),
-        [
-          `${rest.length} others`,
-          kib(sum(rest)),
-          kib(rest.reduce((t, p) => t + p.blank, 0)),
-          kib(rest.reduce((t, p) => t + p.added, 0)),
-        ],
-        [
-          '**all**',
-          `**${kib(sum(app))}**`,
-          `**${kib(sum(baseline))}**`,
-          `**${kib(sum(app) - sum(baseline))}**`,
-        ],
-        ["the app's own code (`src/`)", kib(sum(own)), kib(0), kib(sum(own))],
-      ],
-    ),
+    addedByPartyTable(r.js.app, r.js.baseline),
   ].join('\n');
 }
 

@@ -12,10 +12,13 @@ interface IndexMap {
   sections?: { offset: { line: number; column: number }; map: { sources?: string[] } }[];
 }
 
-/** Bytes of minified JavaScript per party in the bundles under `dir`, largest first. */
-export function jsBytesByParty(dir: string): { party: string; bytes: number }[] {
+/** Bytes of minified JavaScript per party in the bundles under `dir` (those `only` keeps), largest first. */
+export function jsBytesByParty(
+  dir: string,
+  only: (file: string) => boolean = () => true,
+): { party: string; bytes: number }[] {
   const out = new Map<string, number>();
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js') && only(f))) {
     const code = readFileSync(path.join(dir, file), 'utf8');
     const map = JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')) as IndexMap;
     const sections = map.sections;

@@ -47,11 +47,17 @@ export interface JsSize {
   startGzipBytes: number;
 }
 
+/** The scripts of a web export that its index.html loads at start (names under _expo/static/js/web/). */
+export function startScripts(outDir: string): (file: string) => boolean {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return (file) => html.includes(`/_expo/static/js/web/${file.split(path.sep).join('/')}`);
+}
+
 /** The web bundles of an export: every .js under _expo/static/js/web/, each gzipped alone. */
 export function jsSize(outDir: string): JsSize {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const atStart = startScripts(outDir);
   let rawBytes = 0;
   let gzipBytes = 0;
   let startGzipBytes = 0;
@@ -60,7 +66,7 @@ export function jsSize(outDir: string): JsSize {
     const gzipped = gzipSync(content, { level: 9 }).length;
     rawBytes += content.length;
     gzipBytes += gzipped;
-    if (html.includes(`/_expo/static/js/web/${file.split(path.sep).join('/')}`)) startGzipBytes += gzipped;
+    if (atStart(file)) startGzipBytes += gzipped;
   }
   return { files: files.length, rawBytes, gzipBytes, startGzipBytes };
 }
