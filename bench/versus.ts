@@ -49,7 +49,7 @@ function exportCheckout(checkout: string, platform: Platform, outDir: string, po
   const ownBin = path.join(repoRoot, 'node_modules', '.bin');
   const PATH = (process.env.PATH ?? '')
     .split(path.delimiter)
-    .filter((dir) => path.resolve(dir) !== ownBin)
+    .filter((dir: string) => path.resolve(dir) !== ownBin)
     .join(path.delimiter);
   const env: NodeJS.ProcessEnv = { ...process.env, PATH, EXPO_OFFLINE: '1', TMPDIR: tmpDir };
   delete env.EXPO_PUBLIC_KIT_GALLERY;

@@ -6,7 +6,7 @@ import { preloadScreensFor } from './screen-preload';
 import { startOnce } from './startup';
 import { ZenqApp } from './zenq-app';
 
-// Start-up runs before the first view: configuration check, services, slots.
+// Start-up has run from the entry file (configuration check, services, slots); this reads its result.
 const startup = startOnce();
 // The screens a restored or new session opens start loading with it.
 if (startup.ok) preloadScreensFor(authProvider.read());
