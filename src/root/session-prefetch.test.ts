@@ -10,7 +10,7 @@ import { createQueryClient } from '@/core/query';
 import type { AuthStatus } from '@/core/session-status';
 import { myEnrollmentsProvider } from '@/features/student-data/student-providers';
 
-import { firstScreenOf, prefetchFirstScreen } from './session-prefetch';
+import { firstScreenOf, prefetchFirstScreen, prefetchOnRestore } from './session-prefetch';
 import { watchSession } from './zenq-app';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -152,4 +152,54 @@ test('an answer for one user that arrives after the sign-out never shows for the
   await started[1];
   expect(client.getQueryData(myEnrollmentsProvider.queryKey)?.map((e) => e.id)).toEqual(['of-b']);
   stop();
+});
+
+describe('prefetching when a stored session is confirmed', () => {
+  const student = { role: 'STUDENT', id: 's' };
+  test.each<[string, AuthStatus, string | undefined, (session: FakeSession) => void, Calls]>([
+    [
+      'confirmed for a student opening at the start page',
+      'unknown',
+      '/',
+      (s) => s.go('signedIn', student),
+      studentHome,
+    ],
+    ['not confirmed', 'unknown', '/', (s) => s.go('signedOut'), none],
+    ['opened by a link the router reads', 'unknown', undefined, (s) => s.go('signedIn', student), none],
+    ['opening another page', 'unknown', '/?from=%2Fs%2Fscan', (s) => s.go('signedIn', student), none],
+    ['already decided when the app started', 'signedOut', '/', (s) => s.go('signedIn', student), none],
+    [
+      'a login after a restore that failed',
+      'unknown',
+      '/',
+      (s) => {
+        s.go('signedOut');
+        s.go('signingIn');
+        s.go('signedIn', student);
+      },
+      none,
+    ],
+  ])('%s', async (_, initial, location, then, expected) => {
+    const calls = fakeServer();
+    const session = new FakeSession();
+    session.status = initial;
+    prefetchOnRestore(newClient(), session, location);
+    then(session);
+    await Promise.resolve();
+    expect(calls).toEqual(expected);
+  });
+
+  test("the root view's own trigger, right after, asks the server nothing more", async () => {
+    const answers: ((list: readonly MeEnrollment[]) => void)[] = [];
+    const calls = fakeServer({ enrollments: () => new Promise((resolve) => answers.push(resolve)) });
+    const client = newClient();
+    const session = new FakeSession();
+    prefetchOnRestore(client, session, '/');
+    session.go('signedIn', student);
+    const again = prefetchFirstScreen(client, 'STUDENT', '/', () => true);
+    answers[0]([]);
+    await again;
+    await prefetchFirstScreen(client, 'STUDENT', '/', () => true);
+    expect(calls).toEqual(studentHome);
+  });
 });

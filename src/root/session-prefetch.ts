@@ -3,6 +3,7 @@ import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-q
 import { ErpMePermissions } from '@/api/erp/models/erp-me';
 import { erpMeProvider } from '@/core/providers';
 import { SOURCE_FRESH_MS } from '@/core/query';
+import type { AuthStatus } from '@/core/session-status';
 import { parseLocation } from '@/core/router/redirect';
 import { Routes } from '@/core/router/routes';
 import { sessionRedirect } from '@/features/shell/session-redirect';
@@ -63,6 +64,32 @@ export async function prefetchFirstScreen(
 }
 
 /**
+ * A stored session's first screen starts its data in the turn the server confirms the session,
+ * not once the root view has been drawn and starts watching (its own trigger then finds the
+ * requests on their way: a query asked for twice is fetched once). `location` is where the app
+ * opened; none (a phone opened by a link, which the router reads) leaves it to the root view.
+ */
+export function prefetchOnRestore(
+  client: QueryClient,
+  auth: {
+    readonly status: AuthStatus;
+    readonly user?: { readonly role: string };
+    subscribe(listener: () => void): () => void;
+  },
+  location: string | undefined,
+): void {
+  if (location === undefined || auth.status !== 'unknown') return;
+  const stop = auth.subscribe(() => {
+    if (auth.status === 'unknown') return;
+    stop();
+    const user = auth.user;
+    if (auth.status !== 'signedIn' || user === undefined) return;
+    const current = () => auth.status === 'signedIn' && auth.user === user;
+    void prefetchFirstScreen(client, user.role, location, current);
+  });
+}
+
+/**
  * A failure is kept like an answer: the screen shows it as the answer to its first request (its
  * sources do not ask again on mount), whether it came before the screen was drawn or after.
  */
@@ -70,5 +97,8 @@ async function prefetch<T>(
   client: QueryClient,
   source: FetchQueryOptions<T, Error, T, QueryKey>,
 ): Promise<void> {
+  // Asked for already in this session (the restore's trigger, then the root view's): once is
+  // enough, a failure included. The cache is emptied on every sign-out.
+  if (client.getQueryState(source.queryKey) !== undefined) return;
   await client.prefetchQuery({ ...source, gcTime: SOURCE_FRESH_MS });
 }
