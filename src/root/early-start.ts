@@ -1,8 +1,8 @@
 /**
  * Run by the entry file before the router: the services start here, so a stored session's
  * confirmation is on its way while the router and the first view are being built (on a phone the
- * network's latency overlaps them), and the first screen's data leaves as soon as it is confirmed.
- * The root layout reads the same result.
+ * network's latency overlaps them); the screen groups the session may open start loading with it,
+ * and the first screen's data leaves as soon as it is confirmed. The root layout reads the result.
  */
 import { getLinkingURL } from 'expo-linking';
 import { Platform } from 'react-native';
@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { queryClient } from '@/core/query';
 import { authProvider } from '@/features/auth/data/auth-provider';
 
+import { preloadScreensFor } from './screen-preload';
 import { prefetchOnRestore } from './session-prefetch';
 import { startOnce } from './startup';
 
@@ -21,4 +22,7 @@ function startLocation(): string | undefined {
   return getLinkingURL() === null ? '/' : undefined;
 }
 
-if (startOnce().ok) prefetchOnRestore(queryClient, authProvider.read(), startLocation());
+if (startOnce().ok) {
+  preloadScreensFor(authProvider.read());
+  prefetchOnRestore(queryClient, authProvider.read(), startLocation());
+}

@@ -1,15 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { authProvider } from '@/features/auth/data/auth-provider';
-
-import { preloadScreensFor } from './screen-preload';
 import { startOnce } from './startup';
 import { ZenqApp } from './zenq-app';
 
-// Start-up has run from the entry file (configuration check, services, slots); this reads its result.
+// Start-up has run from the entry file (configuration check, services, slots, the screen groups'
+// preload); this reads its result.
 const startup = startOnce();
-// The screens a restored or new session opens start loading with it.
-if (startup.ok) preloadScreensFor(authProvider.read());
 
 export function RootLayout() {
   if (!startup.ok) return <ConfigErrorScreen message={startup.message} />;
