@@ -396,6 +396,12 @@ async function recover(
     const { page } = a;
     const ready = page.locator(screen.ready).first();
     const error = page.locator('[data-testid="error.view"], [data-testid="ledger.error"]');
+    // A screen that opens with its own load (the ledger's first page) shows a spinner until then:
+    // the way back is chosen once it shows its list or its error.
+    await page
+      .locator(`[data-testid="${screen.list}"], [data-testid="error.view"], [data-testid="ledger.error"]`)
+      .first()
+      .waitFor({ timeout: 15_000 });
     let way = 'pull to refresh';
     if ((await error.count()) && (await error.first().isVisible())) {
       way = 'retry';
