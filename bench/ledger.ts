@@ -28,7 +28,7 @@ import {
 import { BundleSources } from './startup/attribution';
 import { launchChromium, signIn } from './startup/cold-load';
 import { freePorts } from './startup/web-export';
-import { quantile, runsFromArgs } from './stats';
+import { countFromArgs, quantile, runsFromArgs } from './stats';
 
 const repoRoot = path.resolve(__dirname, '..');
 const resultFile = path.join(repoRoot, 'bench', 'results', 'ledger.json');
@@ -284,9 +284,7 @@ function report(r: LedgerResult): void {
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const runs = runsFromArgs(argv, 3);
-  const tracedAt = argv.indexOf('--traced');
-  const traced = tracedAt < 0 ? 2 : Number(argv[tracedAt + 1]);
-  if (!Number.isInteger(traced) || traced < 0) throw new Error('--traced needs a whole number');
+  const traced = countFromArgs(argv, '--traced', 2, 0);
   const work = mkdtempSync(path.join(os.tmpdir(), 'zq-bench-ledger-'));
   let sandbox: SandboxHandle | undefined;
   try {

@@ -45,8 +45,6 @@ interface TraceEvent {
 /** The main thread's work in one frame gap, in milliseconds. */
 export interface LongFrame {
   gapMs: number;
-  /** From the first frame of the trace. */
-  atMs: number;
   /** A page's answer was handled in the gap. */
   merge: boolean;
   work: Record<WorkKind, number>;
@@ -272,7 +270,6 @@ export function longFrames(
     }
     long.push({
       gapMs,
-      atMs: (from - frameTs[0]) / 1000,
       merge,
       work,
       forcedLayoutMs,
