@@ -25,7 +25,8 @@ let pushStarted = false;
 /**
  * The root view: theme, fonts, message host, the data cache and the router with its redirect.
  * It registers for push once per transition into signedIn and forgets all cached data on every
- * sign-out, so no user ever sees the previous user's data.
+ * sign-out, so no user ever sees the previous user's data. Unanswered penalties are kept across a
+ * sign-out that the user did not ask for, and dropped when someone else signs in.
  */
 export function ZenqApp() {
   const auth = authProvider.read();
@@ -45,11 +46,10 @@ export function ZenqApp() {
     const unsubscribe = watchSession(
       auth,
       push,
-      () => {
-        queryClient.clear();
-        void pendingPenaltyKeysProvider.read().clear();
-      },
+      () => queryClient.clear(),
       (user) => {
+        // Unanswered penalties outlive a session that ended by itself, but not a change of user.
+        void pendingPenaltyKeysProvider.read().claim(user.id);
         // Read before the redirect leaves the splash or the login page: the same location it decides by.
         const current = () => auth.status === 'signedIn' && auth.user === user;
         void prefetchFirstScreen(queryClient, user.role, currentHref.current, current);

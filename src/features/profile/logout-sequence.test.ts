@@ -18,23 +18,30 @@ function parts(overrides: Partial<{ clear: () => Promise<void>; after: AuthStatu
       },
     },
     cache: { clear: () => void calls.push('clear cache') },
+    pendingPenalties: { clear: async () => void calls.push('clear pending penalties') },
   };
   return { value, calls };
 }
 
-test('the three waits in order, then the cache', async () => {
+test('the three waits in order, then the cache and the unanswered penalties', async () => {
   const { value, calls } = parts();
   await logoutSequence(value);
-  expect(calls).toEqual(['unregister', 'clear web session', 'logout', 'clear cache']);
+  expect(calls).toEqual([
+    'unregister',
+    'clear web session',
+    'logout',
+    'clear cache',
+    'clear pending penalties',
+  ]);
 });
 
 test('a web-session clearer that fails does not stop the logout', async () => {
   const { value, calls } = parts({ clear: async () => Promise.reject(new Error('no web view')) });
   await logoutSequence(value);
-  expect(calls).toEqual(['unregister', 'logout', 'clear cache']);
+  expect(calls).toEqual(['unregister', 'logout', 'clear cache', 'clear pending penalties']);
 });
 
-test('someone who signed in while the refresh token was being revoked keeps their cache', async () => {
+test('someone who signed in while the refresh token was being revoked keeps their cache and penalties', async () => {
   const { value, calls } = parts({ after: 'signedIn' });
   await logoutSequence(value);
   expect(calls).toEqual(['unregister', 'clear web session', 'logout']);

@@ -4,19 +4,21 @@
  * session ends (the redirect shows the login screen at once; the refresh token is revoked after).
  * Each step never fails and all three share one time budget (the push removal's), so neither an
  * unreachable server nor a token refresh in flight keeps the login screen away for longer. Last,
- * the cached answers go, unless someone has signed in meanwhile.
+ * the cached answers and the unanswered penalties go, unless someone has signed in meanwhile.
  */
 import type { QueryClient } from '@tanstack/react-query';
 
 import { LOGOUT_REFRESH_WAIT_MS, type AuthController } from '@/features/auth/data/auth-controller';
 import type { WebSessionClearer } from '@/features/lessons/web-session-clearer';
 import type { PushService } from '@/features/push/push-service';
+import type { PendingPenalties } from '@/features/staff-data/pending-penalties';
 
 export interface LogoutParts {
   push: Pick<PushService, 'unregister'>;
   clearWebSession: WebSessionClearer;
   auth: Pick<AuthController, 'logout' | 'status'>;
   cache: Pick<QueryClient, 'clear'>;
+  pendingPenalties: Pick<PendingPenalties, 'clear'>;
   now?: () => number;
 }
 
@@ -25,6 +27,7 @@ export async function logoutSequence({
   clearWebSession,
   auth,
   cache,
+  pendingPenalties,
   now = Date.now,
 }: LogoutParts): Promise<void> {
   const started = now();
@@ -32,5 +35,7 @@ export async function logoutSequence({
   await clearWebSession().catch(() => undefined);
   // What the first two waits spent is taken from the wait for a refresh in flight.
   await auth.logout(Math.max(0, LOGOUT_REFRESH_WAIT_MS - (now() - started)));
-  if (auth.status === 'signedOut') cache.clear();
+  if (auth.status !== 'signedOut') return;
+  cache.clear();
+  await pendingPenalties.clear();
 }

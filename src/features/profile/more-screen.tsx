@@ -16,6 +16,8 @@ import type { AuthUser } from '@/features/auth/data/auth-user';
 import { webSessionClearerProvider } from '@/features/lessons/web-session-clearer';
 import { pushServiceProvider } from '@/features/push/push-service-provider';
 
+import { pendingPenaltyKeysProvider } from '@/features/staff-data/pending-penalties';
+
 import { LogoutDialog } from './logout-dialog';
 import { logoutSequence } from './logout-sequence';
 
@@ -84,7 +86,13 @@ export function MoreScreen({ items }: { items: readonly MoreItem[] }) {
     leavingRef.current = true;
     setLeaving(true);
     try {
-      await logoutSequence({ push, clearWebSession, auth, cache: queryClient });
+      await logoutSequence({
+        push,
+        clearWebSession,
+        auth,
+        cache: queryClient,
+        pendingPenalties: pendingPenaltyKeysProvider.read(),
+      });
     } finally {
       leavingRef.current = false;
       if (mounted.current) {

@@ -24,7 +24,7 @@ jest.mock('expo-crypto', () => ({
 async function openDialog() {
   const penalty = jest.fn();
   erpApiProvider.fill({ practice: { practiceControllerPenalty: penalty } } as unknown as ErpApi);
-  pendingPenaltyKeysProvider.fill(new PendingPenalties(new MemoryStorage()));
+  pendingPenaltyKeysProvider.fill(new PendingPenalties(new MemoryStorage(), undefined, () => 'staff-1'));
   const card = PracticeCard.fromJson({ ...practiceCardJson, status: 'FAOL', balance: 120 });
   await renderScreen(
     <QueryClientProvider client={createQueryClient()}>

@@ -16,6 +16,7 @@ import { pendingPenaltyKeysProvider } from '@/features/staff-data/staff-provider
 import { renderScreen } from '@/test-support/render';
 
 import { ActionsCard } from '../actions-card';
+import { penaltyConfirmReadMs } from './penalty-dialog';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => ({
@@ -36,7 +37,7 @@ async function setup(balance = 120) {
   const api = { practice: { practiceControllerPenalty: penalty } };
   erpApiProvider.fill(api as unknown as ErpApi);
   const storage = new MemoryStorage();
-  pendingPenaltyKeysProvider.fill(new PendingPenalties(storage));
+  pendingPenaltyKeysProvider.fill(new PendingPenalties(storage, undefined, () => 'staff-1'));
   const client = createQueryClient();
   const invalidated = jest.spyOn(client, 'invalidateQueries');
   let setShown: (shown: boolean) => void = () => undefined;
@@ -53,7 +54,9 @@ async function setup(balance = 120) {
     </QueryClientProvider>,
   );
   const leave = () => act(() => setShown(false));
-  const stored = () => JSON.parse(storage.entries.get(PENDING_PENALTIES_KEY) ?? '[]') as unknown[];
+  const stored = () =>
+    (JSON.parse(storage.entries.get(PENDING_PENALTIES_KEY) ?? '{"entries":[]}') as { entries: unknown[] })
+      .entries;
   const reloadedKeys = () => invalidated.mock.calls.map(([filters]) => filters?.queryKey);
   return { penalty, leave, stored, reloadedKeys, card };
 }
@@ -95,6 +98,27 @@ describe('penalty dialog: the form', () => {
     expect(byId('penalty.submit')).toBeDisabled();
   });
 
+  test('the confirming press counts only once "Tasdiqlayman" could be read', async () => {
+    const { penalty } = await setup(120);
+    penalty.mockResolvedValueOnce(answer({ balance: 0, statusChange: 'HAYDASH_KUTILMOQDA' }));
+    let clock = 1_000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    try {
+      await open('500', 'Qoidabuzarlik');
+      // A double tap: the second tap lands 150 ms after the first.
+      await submit();
+      clock += 150;
+      await submit();
+      expect(penalty).not.toHaveBeenCalled();
+      expect(byId('penalty.submit')).toHaveTextContent('Tasdiqlayman');
+      clock += penaltyConfirmReadMs - 150;
+      await submit();
+      expect(penalty).toHaveBeenCalledTimes(1);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   test('a penalty that sends the student to the director takes a second press', async () => {
     const { penalty } = await setup(120);
     penalty.mockResolvedValueOnce(answer({ balance: 0, statusChange: 'HAYDASH_KUTILMOQDA' }));
@@ -108,7 +132,14 @@ describe('penalty dialog: the form', () => {
     await fireEvent.changeText(byId('penalty.amount'), '120');
     expect(byId('penalty.submit')).toHaveTextContent('Yozish');
     await submit();
-    await submit();
+    expect(byId('penalty.submit')).toHaveTextContent('Tasdiqlayman');
+    const later = Date.now() + penaltyConfirmReadMs;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      await submit();
+    } finally {
+      now.mockRestore();
+    }
     expect(penalty).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('penalty.dialog')).toBeNull();
     expect(byId('message.text')).toHaveTextContent(
@@ -168,9 +199,9 @@ describe('penalty dialog: one intent, one penalty', () => {
     await waitFor(() => expect(byId('penalty.amount').props.value).toBe('5'));
     expect(byId('penalty.note').props.value).toBe('Kechikdi');
     expect(byId('penalty.pending')).toHaveTextContent('javob kelmagan', { exact: false });
-    // The notice speaks of that penalty only: another amount is another penalty.
+    // Another amount goes under the same key too, so the notice holds for it.
     await fireEvent.changeText(byId('penalty.amount'), '6');
-    expect(screen.queryByTestId('penalty.pending')).toBeNull();
+    expect(byId('penalty.pending')).toHaveTextContent('(5 ball) javob kelmagan', { exact: false });
     await fireEvent.changeText(byId('penalty.amount'), '5');
     const kept = (stored()[0] as { key: string }).key;
     await submit();
@@ -179,17 +210,37 @@ describe('penalty dialog: one intent, one penalty', () => {
     expect(stored()).toEqual([]);
   });
 
-  test('another amount after an unanswered try is a new penalty with a new key', async () => {
-    const { penalty } = await setup();
+  test.each([
+    ['the same dialog', false],
+    ['a new dialog', true],
+  ])('another amount after an unanswered try goes under its key, in %s', async (_n, reopen) => {
+    const { penalty, stored } = await setup();
     penalty.mockRejectedValueOnce(new ApiException('tooManyRequests', 'Kuting', 429));
-    penalty.mockResolvedValueOnce(answer({ balance: 113 }));
+    penalty.mockRejectedValueOnce(
+      new ApiException('badRequest', 'Kalit boshqa', 422, 'IDEMPOTENCY_MISMATCH'),
+    );
+    penalty.mockResolvedValueOnce(answer({ balance: 110 }));
     await open('5', 'Kechikdi');
     await submit();
     expect(byId('penalty.error')).toHaveTextContent('Kuting');
-    await fireEvent.changeText(byId('penalty.amount'), '7');
+    if (reopen) {
+      await fireEvent.press(byId('penalty.cancel'));
+      await open();
+      await screen.findByTestId('penalty.pending');
+    }
+    await fireEvent.changeText(byId('penalty.amount'), '10');
     await submit();
-    expect(keyOf(penalty, 1)).not.toBe(keyOf(penalty, 0));
-    expect(byId('message.text')).toHaveTextContent('Jarima yozildi. Balans: 113');
+    expect(keyOf(penalty, 1)).toBe(keyOf(penalty, 0));
+    expect(penalty.mock.calls[1][0]).toMatchObject({ createPenaltyDto: { amount: 10 } });
+    // The server held the first try: the second is refused, and the press after it is new.
+    expect(byId('penalty.error')).toHaveTextContent(
+      'Oldingi urinishdagi jarima allaqachon yozilgan. Kartani tekshiring.',
+    );
+    expect(screen.queryByTestId('penalty.pending')).toBeNull();
+    expect(stored()).toEqual([]);
+    await submit();
+    expect(keyOf(penalty, 2)).not.toBe(keyOf(penalty, 0));
+    expect(byId('message.text')).toHaveTextContent('Jarima yozildi. Balans: 110');
   });
 
   test.each([

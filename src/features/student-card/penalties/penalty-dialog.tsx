@@ -1,9 +1,10 @@
 /**
  * Writes one penalty. One intent is one penalty: while it is being sent the dialog cannot be
  * dismissed, an unanswered try is sent again under the same idempotency key until the server
- * answers, and the key is kept in the app's storage with the amount and reason it was made for,
- * so a reload or a second tab repeats the same penalty instead of writing a new one. The outcome
- * is shown, and the card and the list reload, even when the dialog is gone by then.
+ * answers, and the key is kept in the app's storage until an answer settles it, so a reload, a
+ * second tab or another amount goes under that key: the server replays what it wrote, refuses a
+ * different penalty under it, or writes the first one that reaches it. The outcome is shown, and
+ * the card and the list reload, even when the dialog is gone by then.
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
@@ -18,7 +19,7 @@ import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
 import { ZqDialog, ZqDialogButtons, ZqDialogTitle } from '@/core/ui/zq';
 
-import type { PendingPenalty } from '@/features/staff-data/pending-penalties';
+import type { PendingPenalty, PenaltyKeyChoice } from '@/features/staff-data/pending-penalties';
 import { penaltyResendTiming, sendUntilAnswered } from './penalty-resend';
 import {
   balancePreview,
@@ -35,6 +36,10 @@ import {
 
 const _noteLimit = 500;
 
+// The confirming press counts only once "Tasdiqlayman" has been on screen long enough to be read:
+// the second tap of a double tap on "Yozish" must not send the student to the director.
+export const penaltyConfirmReadMs = 500;
+
 const _amountCheck = (value: number) => (value >= 1 ? undefined : 'Kamida 1 ball');
 const _reasonCheck = (note: string) => (note.length >= 3 ? undefined : 'Sababni yozing (kamida 3 belgi)');
 
@@ -42,10 +47,6 @@ export interface PenaltyDialogProps {
   card: PracticeCard;
   /** The dialog is done: cancelled, dismissed, or the penalty written (its message already shown). */
   onClose(): void;
-}
-
-interface _Intent extends PendingPenalty {
-  readonly earlier: boolean;
 }
 
 /** Mounted for one opening: every opening starts with empty fields, or the unanswered penalty. */
@@ -64,8 +65,9 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   const [unanswered, setUnanswered] = useState<PendingPenalty>();
   const busyRef = useRef(false);
   const edited = useRef(false);
-  // The key this dialog last sent, with what it was sent for.
-  const intent = useRef<_Intent>(undefined);
+  const confirmShownAt = useRef(0);
+  // The key this dialog sends under, once it has sent: kept while it stays open, whatever the storage says.
+  const intent = useRef<PenaltyKeyChoice>(undefined);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -80,8 +82,9 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       .read()
       .read(card.id)
       .then((pending) => {
-        if (!pending || !open.current || edited.current) return;
+        if (!pending || !open.current) return;
         setUnanswered(pending);
+        if (edited.current) return;
         setAmount(String(pending.amount));
         setReason(pending.note);
       });
@@ -122,22 +125,23 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
     setReasonError(reasonCheck);
     if (amountCheck || reasonCheck) return;
     // Sending the student to the director takes a second, deliberate press.
-    if (preview.kind === 'after' && preview.expel && !confirming) {
-      setConfirming(true);
-      return;
+    if (preview.kind === 'after' && preview.expel) {
+      if (!confirming) {
+        confirmShownAt.current = Date.now();
+        setConfirming(true);
+        return;
+      }
+      if (Date.now() - confirmShownAt.current < penaltyConfirmReadMs) return;
     }
 
     busyRef.current = true;
     setBusy(true);
     setError(undefined);
     const store = pendingPenaltyKeysProvider.read();
-    let sent: _Intent | undefined;
+    let sent: PenaltyKeyChoice | undefined;
     try {
-      const known = intent.current;
-      sent =
-        known && known.amount === value && known.note === note
-          ? known
-          : { ...(await store.keyFor(card.id, value, note)), amount: value, note };
+      const stored = await store.keyFor(card.id, value, note, intent.current?.key);
+      sent = intent.current ?? stored;
       intent.current = sent;
       const idempotencyKey = sent.key;
       const result = await sendUntilAnswered(
@@ -160,6 +164,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
         // Settled one way or the other: the next press is a new penalty with a new key.
         await store.settle(card.id, sent.key);
         intent.current = undefined;
+        if (open.current) setUnanswered(undefined);
       }
       if (open.current) setError(penaltyFailureText(failure));
       else showMessage(penaltyFailureText(failure), true);
@@ -187,13 +192,14 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <ZqDialogTitle>Jarima</ZqDialogTitle>
 
-        {unanswered && amount === String(unanswered.amount) && reason.trim() === unanswered.note && (
+        {/* True for any amount: the next penalty goes under the unanswered one's key. */}
+        {unanswered && (
           <Text
             testID="penalty.pending"
             maxFontSizeMultiplier={1.3}
             style={[ZqText.caption, { color: zq.inkMuted }]}
           >
-            {`Oldingi jarimaga (${groupDigits(unanswered.amount)} ball) javob kelmagan. Shu jarimani qayta yuborsangiz, u ikki marta yozilmaydi.`}
+            {`Oldingi jarimaga (${groupDigits(unanswered.amount)} ball) javob kelmagan. Qayta yuborsangiz, jarima ikki marta yozilmaydi.`}
           </Text>
         )}
 
