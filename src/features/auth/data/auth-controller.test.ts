@@ -133,22 +133,66 @@ describe('restore', () => {
   });
 
   test.each([
-    ['the network is down', networkError, true],
-    ['the server fails', serverError, true],
-    ['the refresh token is refused (401)', ApiException.fromResponse(401), false],
-    ['the refresh token is refused (403)', ApiException.fromResponse(403), false],
-  ])('when %s: signed out without a banner', async (_name, failure, kept) => {
+    ['the refresh token is refused (401)', ApiException.fromResponse(401)],
+    ['the refresh token is refused (403)', ApiException.fromResponse(403)],
+  ])('when %s: signed out without a banner, the tokens gone', async (_name, failure) => {
     const { api, controller, storage } = setup({ access: STALE, refresh: 'R1' });
     const done = controller.restore();
     await flush();
     api.refreshes[0].answer.reject(failure);
     await done;
-    expect([controller.status, controller.error, controller.accessToken]).toEqual([
+    expect([controller.status, controller.error, controller.restoreError, controller.accessToken]).toEqual([
       'signedOut',
       undefined,
       undefined,
+      undefined,
     ]);
-    expect(storage.entries.has('zenq.refreshToken')).toBe(kept);
+    expect(storage.entries.has('zenq.refreshToken')).toBe(false);
+  });
+
+  test.each([
+    ['the network is down at the refresh', networkError, 'refresh'],
+    ['the server fails at the refresh', serverError, 'refresh'],
+    ['the server fails at me', serverError, 'me'],
+  ])('when %s: the session is kept and tried again', async (_name, failure, step) => {
+    const { api, controller, storage, statuses } = setup({
+      access: step === 'me' ? FRESH : STALE,
+      refresh: 'R1',
+    });
+    if (step === 'me') api.meAnswer = () => Promise.reject(failure);
+    const done = controller.restore();
+    await flush();
+    if (step === 'refresh') api.refreshes[0].answer.reject(failure);
+    await done;
+    expect([controller.status, controller.restoreError, controller.error]).toEqual([
+      'unknown',
+      failure.message,
+      undefined,
+    ]);
+    expect(controller.snapshot.restoreError).toBe(failure.message);
+    expect(storage.entries.get('zenq.refreshToken')).toBe('R1');
+
+    // Back online: the retry clears the message while it runs and signs in.
+    api.meAnswer = async () => student;
+    const again = controller.retryRestore();
+    expect(controller.retryRestore()).toBe(again);
+    expect(controller.restoreError).toBeUndefined();
+    await flush();
+    api.refreshes.at(-1)?.answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+    await again;
+    expect([controller.status, controller.user, controller.restoreError]).toEqual([
+      'signedIn',
+      student,
+      undefined,
+    ]);
+    expect(statuses).toEqual(['unknown', 'unknown', 'signedIn']);
+  });
+
+  test('a retry with nothing to retry does nothing', async () => {
+    const { controller, api, statuses } = setup({ access: FRESH, refresh: 'R1' });
+    await controller.restore();
+    await controller.retryRestore();
+    expect([api.mes.length, statuses]).toEqual([1, ['signedIn']]);
   });
 
   test('a store that knows at once it is empty signs out before the first await, asking nothing', () => {
@@ -161,7 +205,7 @@ describe('restore', () => {
     expect([api.refreshes, api.mes]).toEqual([[], []]);
   });
 
-  test('no stored refresh token, or a failing store, signs out', async () => {
+  test('no stored refresh token, or a failing store, signs out (the tokens stay for the next start)', async () => {
     const empty = setup();
     await empty.controller.restore();
     expect(empty.statuses).toEqual(['signedOut']);

@@ -46,6 +46,8 @@ export interface AuthSnapshot {
   readonly status: AuthStatus;
   readonly user?: AuthUser;
   readonly error?: string;
+  /** Why the stored session could not be confirmed yet; the splash offers to try again. */
+  readonly restoreError?: string;
 }
 
 /** How long a logout waits for a refresh in flight: the same bound as the push token's removal. */
@@ -59,6 +61,8 @@ export class AuthController extends Observable implements AccessTokenProvider {
   #user: AuthUser | undefined;
   #accessToken: string | undefined;
   #error: string | undefined;
+  #restoreError: string | undefined;
+  #restoring: Promise<void> | undefined;
   #refreshing: Promise<string | undefined> | undefined;
   #generation = 0;
   /**
@@ -90,12 +94,36 @@ export class AuthController extends Observable implements AccessTokenProvider {
   get error(): string | undefined {
     return this.#error;
   }
+  get restoreError(): string | undefined {
+    return this.#restoreError;
+  }
   /** A stable view for React; replaced on every notification. */
   get snapshot(): AuthSnapshot {
     return this.#snapshot;
   }
 
-  async restore(): Promise<void> {
+  /**
+   * Confirms the stored session. A server that cannot be reached or fails keeps it: the status
+   * stays `unknown` with `restoreError` set, and `retryRestore` tries again. Only a refused
+   * session (401, 403) or no usable stored token signs out.
+   */
+  restore(): Promise<void> {
+    this.#restoring ??= this.#restore().finally(() => {
+      this.#restoring = undefined;
+    });
+    return this.#restoring;
+  }
+
+  /** After a restore that could not reach a verdict: tries again; otherwise nothing. */
+  retryRestore(): Promise<void> {
+    if (this.#restoring) return this.#restoring;
+    if (this.#status !== 'unknown' || this.#restoreError === undefined) return Promise.resolve();
+    this.#restoreError = undefined;
+    this.#set('unknown');
+    return this.restore();
+  }
+
+  async #restore(): Promise<void> {
     // Decided before the first await, so the first render already knows there is no session.
     if (this.store.holdsNoSession?.() === true) {
       this.#set('signedOut');
@@ -124,7 +152,14 @@ export class AuthController extends Observable implements AccessTokenProvider {
       this.#user = await this.api.me(pair.accessToken);
       this.#set('signedIn');
     } catch (error) {
-      // No banner: a network outage signs out for this run but keeps the tokens for the next.
+      if (error instanceof ApiException && !isRejection(error)) {
+        // The server said nothing about the session: keep it (and the user's unsent work) and
+        // let the splash try again, rather than ask for a password the user may not carry.
+        this.#restoreError = error.message;
+        this.#set('unknown');
+        return;
+      }
+      // No banner. A refused session is forgotten; a store that cannot be read keeps its tokens.
       if (isRejection(error)) {
         await this.#clearStoreQuietly();
         this.#accessToken = undefined;
@@ -257,7 +292,8 @@ export class AuthController extends Observable implements AccessTokenProvider {
 
   #set(status: AuthStatus): void {
     this.#status = status;
-    this.#snapshot = { status, user: this.#user, error: this.#error };
+    if (status !== 'unknown') this.#restoreError = undefined;
+    this.#snapshot = { status, user: this.#user, error: this.#error, restoreError: this.#restoreError };
     this.notify();
   }
 
