@@ -11,6 +11,7 @@ import { SecureTokenStore } from '@/core/storage/token-store';
 import { AuthApi } from '@/features/auth/data/auth-api';
 import { AuthController } from '@/features/auth/data/auth-controller';
 import { authProvider } from '@/features/auth/data/auth-provider';
+import { tabsRefreshLock } from '@/features/auth/data/tabs-refresh-lock';
 import { platformPush } from '@/features/push/platform-push';
 import { PushService, type PushBackend, type PushDevices } from '@/features/push/push-service';
 import { pushServiceProvider } from '@/features/push/push-service-provider';
@@ -39,7 +40,13 @@ export function startServices(options: StartupOptions = {}): StartupResult {
     const client = new ApiClient(settings.API_BASE_URL);
     const authApi = new AuthApi(client);
     const storage = createSecureStorage();
-    const auth = new AuthController(authApi, new SecureTokenStore(storage));
+    const auth = new AuthController(
+      authApi,
+      new SecureTokenStore(storage),
+      undefined,
+      undefined,
+      tabsRefreshLock(),
+    );
     void auth.restore();
 
     const origin = AppConfig.originOf(settings.API_BASE_URL);

@@ -5,7 +5,7 @@ import { MemoryStorage } from '@/core/storage/memory-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
 
 import type { LoginResult, TokenPair } from './auth-api';
-import { AuthController, type AuthEndpoints } from './auth-controller';
+import { AuthController, type AuthEndpoints, type RefreshLock } from './auth-controller';
 import { AuthUser } from './auth-user';
 
 const NOW = new Date('2026-12-20T10:00:00Z');
@@ -354,6 +354,71 @@ describe('single flight', () => {
       undefined,
     ]);
     expect(api.refreshes).toHaveLength(0);
+  });
+});
+
+describe('tabs that share the stored pair', () => {
+  /** One lock for every tab, as the browser's Web Locks give it. */
+  function sharedLock(): RefreshLock {
+    let tail: Promise<unknown> = Promise.resolve();
+    return (work) => {
+      const run = tail.then(work, work);
+      tail = run.catch(() => undefined);
+      return run;
+    };
+  }
+
+  async function twoTabs(lock: RefreshLock | undefined) {
+    const storage = new MemoryStorage();
+    storage.entries.set('zenq.accessToken', STALE);
+    storage.entries.set('zenq.refreshToken', 'R1');
+    const api = new FakeAuthApi();
+    const clock = { now: new Date(NOW.getTime() - 3_600_000) };
+    const tab = () =>
+      new AuthController(api, new SecureTokenStore(storage), () => clock.now, undefined, lock);
+    const [a, b] = [tab(), tab()];
+    await Promise.all([a.restore(), b.restore()]);
+    clock.now = NOW;
+    return { storage, api, a, b };
+  }
+
+  test('two tabs renewing at once: one refresh, and the second uses the pair the first stored', async () => {
+    const { api, a, b, storage } = await twoTabs(sharedLock());
+    const tokens = Promise.all([a.validAccessToken(), b.validAccessToken()]);
+    await flush();
+    expect(api.refreshes.map((r) => r.token)).toEqual(['R1']);
+    api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+    expect(await tokens).toEqual([FRESH, FRESH]);
+    expect(api.refreshes).toHaveLength(1);
+    expect(storage.entries.get('zenq.refreshToken')).toBe('R2');
+    expect([a.status, b.status]).toEqual(['signedIn', 'signedIn']);
+    // The second tab knows the pair now: its next renewal presents R2, not the rotated R1.
+    const later = b.refreshAfterUnauthorized(FRESH);
+    await flush();
+    expect(api.refreshes[1].token).toBe('R2');
+    api.refreshes[1].answer.resolve({ accessToken: jwt('third', 900), refreshToken: 'R3' });
+    await later;
+  });
+
+  test('without the lock both tabs present R1 (what the lock is for)', async () => {
+    const { api, a, b } = await twoTabs(undefined);
+    void a.validAccessToken();
+    void b.validAccessToken();
+    await flush();
+    expect(api.refreshes.map((r) => r.token)).toEqual(['R1', 'R1']);
+  });
+
+  test('a stored pair whose access token is stale is renewed, not adopted', async () => {
+    const { api, a, b, storage } = await twoTabs(sharedLock());
+    // Another tab renewed long ago: its access token has gone stale since.
+    storage.entries.set('zenq.refreshToken', 'R2');
+    storage.entries.set('zenq.accessToken', STALE);
+    const token = b.validAccessToken();
+    await flush();
+    expect(api.refreshes.map((r) => r.token)).toEqual(['R2']);
+    api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R3' });
+    expect(await token).toBe(FRESH);
+    expect(a.status).toBe('signedIn');
   });
 });
 

@@ -10,13 +10,15 @@ import type { LoginResult, TokenPair } from './auth-api';
 import type { AuthUser } from './auth-user';
 
 /**
- * The signed-in session. Two guards keep interleavings safe on the one event loop:
+ * The signed-in session. These guards keep interleavings safe on the one event loop:
  * - single flight: at most one refresh runs; everyone who needs one shares its result, and
  *   login/logout wait for it before touching the store (a rotated refresh token must never be
  *   presented twice, or the server ends the session);
  * - the generation counter: login, logout and an ended session raise it, and an operation that
  *   finds it changed after a wait drops its outcome (a refresh also revokes what it obtained);
- * - once a logout has begun no refresh starts, so no late answer can revive the ended session.
+ * - once a logout has begun no refresh starts, so no late answer can revive the ended session;
+ * - where tabs share the store, a lock across them: one tab renews at a time, and a tab that finds
+ *   the stored pair renewed by another uses it instead of presenting a rotated token.
  * A logout waits for a refresh in flight only for a bounded time: the user sees the login screen
  * within that bound, and whatever the late refresh brings is revoked, never stored.
  * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized/
@@ -50,6 +52,12 @@ export interface AuthSnapshot {
   readonly restoreError?: string;
 }
 
+/**
+ * Runs a renewal while no other tab of the same browser runs one. Tabs share the stored pair, and
+ * refresh tokens rotate: two tabs renewing with the same token end the session for both.
+ */
+export type RefreshLock = <T>(work: () => Promise<T>) => Promise<T>;
+
 /** How long a logout waits for a refresh in flight: the same bound as the push token's removal. */
 export const LOGOUT_REFRESH_WAIT_MS = 5_000;
 
@@ -64,6 +72,8 @@ export class AuthController extends Observable implements AccessTokenProvider {
   #restoreError: string | undefined;
   #restoring: Promise<void> | undefined;
   #refreshing: Promise<string | undefined> | undefined;
+  /** The refresh token this controller last read from or wrote to the store. */
+  #knownRefresh: string | undefined;
   #generation = 0;
   /**
    * Logouts that have begun and not yet ended the session. The generation alone does not cover
@@ -78,6 +88,8 @@ export class AuthController extends Observable implements AccessTokenProvider {
     private readonly store: TokenStore,
     private readonly now: () => Date = () => new Date(),
     private readonly logoutRefreshWaitMs = LOGOUT_REFRESH_WAIT_MS,
+    /** Where other tabs share the store (the web build); phones run one process and need none. */
+    private readonly tabsLock?: RefreshLock,
   ) {
     super();
   }
@@ -135,6 +147,7 @@ export class AuthController extends Observable implements AccessTokenProvider {
         this.#set('signedOut');
         return;
       }
+      this.#knownRefresh = refresh;
       const access = await this.#readAccessQuietly();
       if (access !== undefined && jwtFresh(access, this.now())) {
         try {
@@ -249,8 +262,32 @@ export class AuthController extends Observable implements AccessTokenProvider {
     return flight;
   }
 
-  async #doRefresh(): Promise<string | undefined> {
+  #doRefresh(): Promise<string | undefined> {
     const generation = this.#generation;
+    if (this.tabsLock === undefined) return this.#renew(generation);
+    return this.tabsLock(async () => {
+      if (this.#generation !== generation || this.#loggingOut > 0) return undefined;
+      return (await this.#adoptOtherTabsPair()) ?? this.#renew(generation);
+    });
+  }
+
+  /** Another tab renewed while this one waited: its stored pair, if still fresh, is used as it is. */
+  async #adoptOtherTabsPair(): Promise<string | undefined> {
+    let refresh: string | undefined;
+    try {
+      refresh = await this.store.readRefreshToken();
+    } catch {
+      return undefined;
+    }
+    if (refresh === undefined || refresh === this.#knownRefresh) return undefined;
+    const access = await this.#readAccessQuietly();
+    if (!jwtFresh(access, this.now())) return undefined;
+    this.#knownRefresh = refresh;
+    this.#accessToken = access;
+    return access;
+  }
+
+  async #renew(generation: number): Promise<string | undefined> {
     let refresh: string | undefined;
     try {
       refresh = await this.store.readRefreshToken();
@@ -307,6 +344,7 @@ export class AuthController extends Observable implements AccessTokenProvider {
 
   async #saveTokens(access: string, refresh: string): Promise<void> {
     await this.store.writeRefreshToken(refresh);
+    this.#knownRefresh = refresh;
     this.#accessToken = access;
     await this.store.writeAccessToken(access).catch(() => undefined);
   }
