@@ -1,8 +1,9 @@
 import { GradeResult } from '@/api/erp/models/grade-result';
-import { gradeResultJson, practiceGradeViewJson } from '@/api/erp/wire-fixtures';
+import { PracticeCard } from '@/api/erp/models/practice-card';
+import { gradeResultJson, practiceCardJson, practiceGradeViewJson } from '@/api/erp/wire-fixtures';
 import { ApiException, networkError } from '@/core/api/api-exception';
 
-import { gradeOutcomeMessage, sendGrade } from './grade-write';
+import { gradeOutcomeMessage, outcomeAfterReload, sendGrade, type GradeOutcome } from './grade-write';
 
 const answer = (duplicate: boolean, score: number) =>
   GradeResult.fromJson({
@@ -43,5 +44,34 @@ describe('a grade tapped as 5', () => {
     const outcome = await sendGrade(send, 5);
     expect(send).toHaveBeenCalledTimes(calls);
     expect(gradeOutcomeMessage(outcome)).toEqual({ text, error });
+  });
+});
+
+describe('every answer lost: the reloaded card decides', () => {
+  const dto = { date: '2025-03-07', score: 5 };
+  const lost: GradeOutcome = { kind: 'failed', error: networkError };
+  const cardWith = (grades: { localDate: string; score: number }[]) =>
+    PracticeCard.fromJson({
+      ...practiceCardJson,
+      grades: grades.map((g) => ({ ...practiceGradeViewJson, ...g })),
+    });
+
+  test.each([
+    ['holds the tapped score that day', cardWith([{ localDate: '2025-03-07', score: 5 }]), lost, 'written'],
+    ['holds another score', cardWith([{ localDate: '2025-03-07', score: 3 }]), lost, 'failed'],
+    ['holds the score on another day', cardWith([{ localDate: '2025-03-06', score: 5 }]), lost, 'failed'],
+    ['could not be reloaded', undefined, lost, 'failed'],
+    [
+      'a refusal is never turned into a write',
+      cardWith([{ localDate: '2025-03-07', score: 5 }]),
+      { kind: 'failed', error: refused } as GradeOutcome,
+      'failed',
+    ],
+  ])('the card %s', (_name, card, outcome, kind) => {
+    const after = outcomeAfterReload(outcome, card, dto);
+    expect(after.kind).toBe(kind);
+    if (after.kind === 'written') {
+      expect(gradeOutcomeMessage(after)).toEqual({ text: "07.03.2025: 5 baho qo'yildi", error: false });
+    }
   });
 });

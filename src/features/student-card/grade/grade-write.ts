@@ -6,6 +6,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { CreateGradeDto } from '@/api/erp/models/create-grade-dto';
+import type { PracticeCard } from '@/api/erp/models/practice-card';
 import type { GradeResult } from '@/api/erp/models/grade-result';
 import type { PracticeGradeView } from '@/api/erp/models/practice-grade-view';
 import { ApiException, errorMessageOf } from '@/core/api/api-exception';
@@ -13,6 +14,8 @@ import { callApi } from '@/core/api/erp-api';
 import { dateKeyUz } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
 import { myStudentsProvider, practiceCardProvider } from '@/features/staff-data/staff-providers';
+
+import { existingGrade } from './grade-rules';
 
 export type GradeOutcome =
   /** The server holds the score that was tapped (written now, or already by the same intent). */
@@ -38,6 +41,20 @@ export async function sendGrade(send: () => Promise<GradeResult>, score: number)
   }
   if (result.duplicate && result.grade.score !== score) return { kind: 'held', grade: result.grade };
   return { kind: 'written', grade: result.grade };
+}
+
+/**
+ * Every answer lost: the card, reloaded after the write, tells what the server holds. When it
+ * holds the tapped score for that day, the grade was written (by this tap or its resend).
+ */
+export function outcomeAfterReload(
+  outcome: GradeOutcome,
+  card: PracticeCard | undefined,
+  dto: CreateGradeDto,
+): GradeOutcome {
+  if (outcome.kind !== 'failed' || !_isLost(outcome.error) || card === undefined) return outcome;
+  const held = existingGrade(card.grades, dto.date);
+  return held?.score === dto.score ? { kind: 'written', grade: held } : outcome;
 }
 
 /** What the staff member is told: always the score the server holds, never the one tapped. */
@@ -93,8 +110,11 @@ export async function writeGrade(
       dto.score,
     );
     void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
-    await client.invalidateQueries({ queryKey: practiceCardProvider(id).queryKey, exact: true });
-    return outcome;
+    const cardKey = practiceCardProvider(id).queryKey;
+    await client.invalidateQueries({ queryKey: cardKey, exact: true });
+    // A failed reload keeps the older card, which says nothing about this write.
+    const card = client.getQueryState(cardKey);
+    return outcomeAfterReload(outcome, card?.status === 'success' ? card.data : undefined, dto);
   } finally {
     _inFlight.delete(id);
     _notify();
