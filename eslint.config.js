@@ -91,6 +91,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text is drawn through the kit's ZqTextView / ZqTextInput, which carry the scaling cap and
+    // the type scale. Tests may render plain text as probes.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/ui/zq/**',
+      'src/core/ui/fit-text*.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/test-support/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Draw text with ZqTextView / ZqTextInput from '@/core/ui/zq'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The API layer sits below core: core's gateway wraps its clients, never the other way round.
     files: ['src/api/**/*.{ts,tsx}'],
     ignores: ['src/api/**/*.test.{ts,tsx}'],

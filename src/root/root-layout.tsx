@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ZqTextView } from '@/core/ui/zq';
 
 import { startOnce } from './startup';
 import { ZenqApp } from './zenq-app';
@@ -16,9 +17,9 @@ export function RootLayout() {
 function ConfigErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.fill}>
-      <Text testID="startup.error" style={styles.text}>
+      <ZqTextView maxFontSizeMultiplier={0} testID="startup.error" style={styles.text}>
         {message}
-      </Text>
+      </ZqTextView>
     </View>
   );
 }

@@ -6,7 +6,7 @@
  * one shown from outside any screen, then floats above it, so it never covers a tab.
  */
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useZqChrome } from './chrome';
@@ -14,6 +14,7 @@ import { ZqIcon } from './icons';
 import { useReducedMotion } from './reduced-motion';
 import { useZq } from './theme';
 import { ZqText, argb } from './tokens';
+import { ZqTextView } from './zq/zq-text';
 
 /** How long a message stays: the usual time of a transient bar. */
 export const zqMessageDurationMs = 4000;
@@ -192,9 +193,13 @@ function MessageBar({
       ]}
     >
       <ZqIcon name={message.error ? 'error' : 'check-circle'} size={22} color={iconColor} />
-      <Text testID="message.text" style={[_textStyle, styles.text, { color: foreground }]}>
+      <ZqTextView
+        maxFontSizeMultiplier={0}
+        testID="message.text"
+        style={[_textStyle, styles.text, { color: foreground }]}
+      >
         {message.text}
-      </Text>
+      </ZqTextView>
     </Animated.View>
   );
 }

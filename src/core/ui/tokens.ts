@@ -186,6 +186,9 @@ export const zqTextGradient = Object.freeze(_textGradient);
 /** Both variants, by name. */
 export const ZqColors = { light: zqLight, dark: zqDark } as const;
 
+/** Text scaling follows the system setting up to this factor, so layouts hold at large sizes. */
+export const ZQ_FONT_CAP = 1.3;
+
 /** A text style of the kit: family by weight, size, line height and letter spacing in pixels. */
 export type ZqTextStyle = Readonly<
   Pick<TextStyle, 'fontFamily' | 'fontSize' | 'lineHeight' | 'letterSpacing' | 'fontVariant'>

@@ -3,7 +3,7 @@
  * the phone bound for scanning. Reads two sources and writes nothing.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AttendanceEventKind, AttendanceEventSource } from '@/api/erp/enums';
@@ -17,7 +17,7 @@ import { ZqBars } from '@/core/ui/system-bars';
 import { useZq, zqThemeBars } from '@/core/ui/theme';
 import { ZqText, withAlpha, type ZqColors, type ZqGradient } from '@/core/ui/tokens';
 import { useSourceRefresh } from '@/core/ui/use-source-refresh';
-import { ZqBackHeader, ZqCard, ZqIconTile, ZqRefreshButton, ZqTag } from '@/core/ui/zq';
+import { ZqBackHeader, ZqCard, ZqIconTile, ZqRefreshButton, ZqTag, ZqTextView } from '@/core/ui/zq';
 import { myAttendanceProvider, myDeviceProvider } from '@/features/student-data/student-providers';
 
 import { groupByDay, timelineSegments, weekdayUz, type AttendanceDay } from './attendance-timeline';
@@ -85,28 +85,24 @@ function Days({ days }: { days: readonly AttendanceDay[] }) {
   return (
     <>
       <View style={styles.daysHeader}>
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.section, { color: zq.ink }]}>
+        <ZqTextView variant="section" style={{ color: zq.ink }}>
           Oxirgi 30 kun
-        </Text>
-        <Text
+        </ZqTextView>
+        <ZqTextView
           numberOfLines={1}
           ellipsizeMode="tail"
-          maxFontSizeMultiplier={1.3}
-          style={[ZqText.caption, styles.branch, { color: zq.inkMuted }]}
+          variant="caption"
+          style={[styles.branch, { color: zq.inkMuted }]}
         >
           {bidiIsolated(newest[newest.length - 1]!.branch.name)}
-        </Text>
+        </ZqTextView>
       </View>
       <ZqCard padding={0} testID="attendance.days">
         <View style={styles.scale}>
           {['08:00', '14:00', '20:00'].map((label) => (
-            <Text
-              key={label}
-              maxFontSizeMultiplier={1.3}
-              style={[ZqText.num(ZqText.small), { color: zq.inkMuted }]}
-            >
+            <ZqTextView key={label} style={[ZqText.num(ZqText.small), { color: zq.inkMuted }]}>
               {label}
-            </Text>
+            </ZqTextView>
           ))}
         </View>
         {days.map((day, i) => (
@@ -138,20 +134,12 @@ function DayTile({ day, first }: { day: AttendanceDay; first: boolean }) {
       ]}
     >
       <View style={styles.dayTitle}>
-        <Text
-          testID={`day.${day.key}.date`}
-          maxFontSizeMultiplier={1.3}
-          style={[ZqText.bodyStrong, { color: zq.ink }]}
-        >
+        <ZqTextView testID={`day.${day.key}.date`} variant="bodyStrong" style={{ color: zq.ink }}>
           {dateKeyUz(day.key)}
-        </Text>
-        <Text
-          testID={`day.${day.key}.weekday`}
-          maxFontSizeMultiplier={1.3}
-          style={[ZqText.small, { color: zq.inkMuted }]}
-        >
+        </ZqTextView>
+        <ZqTextView testID={`day.${day.key}.weekday`} variant="small" style={{ color: zq.inkMuted }}>
           {weekdayUz(day.key)}
-        </Text>
+        </ZqTextView>
       </View>
       <View testID={`day.${day.key}.bar`} style={[styles.bar, { backgroundColor: zq.surfaceAlt }]}>
         {segments
@@ -216,24 +204,20 @@ function DeviceCard() {
           foreground={bound ? zq.primary : zq.inkMuted}
         />
         <View style={styles.shrink}>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+          <ZqTextView variant="label" style={{ color: zq.inkMuted }}>
             Bog&apos;langan telefon
-          </Text>
-          <Text
-            testID="device.info"
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.bodyStrong, { color: zq.ink }]}
-          >
+          </ZqTextView>
+          <ZqTextView testID="device.info" variant="bodyStrong" style={{ color: zq.ink }}>
             {line}
-          </Text>
+          </ZqTextView>
         </View>
       </View>
       {hasValue && (
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+        <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
           {bound
             ? 'Telefonni almashtirsangiz, filial administratoriga ayting.'
             : "Birinchi skanerda shu telefon akkauntingizga bog'lanadi."}
-        </Text>
+        </ZqTextView>
       )}
     </ZqCard>
   );

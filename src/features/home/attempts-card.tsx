@@ -1,7 +1,7 @@
 /** The student's other enrollments, folded away until asked for; each opens its points history. */
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { bidiIsolated, plainInteger } from '@/core/format';
@@ -10,10 +10,8 @@ import { ZqIcon } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard, ZqTag } from '@/core/ui/zq';
+import { ZqCard, ZqTag, ZqTextView } from '@/core/ui/zq';
 import { enrollmentStatusLabel } from '@/features/student-data/labels';
-
-import { FONT_CAP } from './home-values';
 
 const ATTEMPTS_ANIMATION_MS = 180;
 
@@ -55,9 +53,9 @@ export function AttemptsCard({ enrollments }: { enrollments: readonly MeEnrollme
         }}
         style={styles.attemptsHeader}
       >
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.cardTitle, { color: zq.ink }]}>
+        <ZqTextView variant="cardTitle" style={{ color: zq.ink }}>
           Oldingi urinishlar
-        </Text>
+        </ZqTextView>
         <ZqTag
           text={String(enrollments.length)}
           background={zq.primarySoft}
@@ -90,19 +88,12 @@ export function AttemptsCard({ enrollments }: { enrollments: readonly MeEnrollme
                 style={[styles.attemptRow, styles.hairline, { borderTopColor: zq.hairline }]}
               >
                 <View style={styles.flex}>
-                  <Text
-                    numberOfLines={2}
-                    maxFontSizeMultiplier={FONT_CAP}
-                    style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}
-                  >
+                  <ZqTextView numberOfLines={2} style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
                     {`${plainInteger(e.attempt)}-urinish · ${bidiIsolated(e.course.name)}`}
-                  </Text>
-                  <Text
-                    maxFontSizeMultiplier={FONT_CAP}
-                    style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
-                  >
+                  </ZqTextView>
+                  <ZqTextView style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
                     {`${enrollmentStatusLabel(e.status)} · ${plainInteger(e.balance)} ball`}
-                  </Text>
+                  </ZqTextView>
                 </View>
                 <ZqIcon name="chevron-right" size={22} color={zq.inkMuted} />
               </Pressable>

@@ -1,7 +1,7 @@
 /** The kiosk-styled card of the course that matters now: balance, target, progress, warning. */
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
@@ -9,7 +9,7 @@ import { bidiIsolated, groupDigits, plainInteger } from '@/core/format';
 import { Routes } from '@/core/router/routes';
 import { ZqIcon } from '@/core/ui/icons';
 import { ZqText, withAlpha } from '@/core/ui/tokens';
-import { ZqButton } from '@/core/ui/zq';
+import { ZqButton, ZqTextView } from '@/core/ui/zq';
 import { enrollmentStatusLabel } from '@/features/student-data/labels';
 
 import {
@@ -19,7 +19,7 @@ import {
   kioskCard,
   kioskCardRadius,
 } from './home-painters';
-import { FONT_CAP, balanceFontSize, balanceValues } from './home-values';
+import { balanceFontSize, balanceValues } from './home-values';
 
 function chipTone(status: EnrollmentStatus): string {
   switch (status) {
@@ -42,13 +42,9 @@ function StatusChip({ status }: { status: EnrollmentStatus }) {
   return (
     <View testID="home.status.chip" style={[styles.chip, { backgroundColor: withAlpha(tone, 0.16) }]}>
       <View style={[styles.chipDot, { backgroundColor: tone }]} />
-      <Text
-        testID="home.status"
-        maxFontSizeMultiplier={FONT_CAP}
-        style={[ZqText.num(ZqText.chip), styles.chipText, { color: tone }]}
-      >
+      <ZqTextView testID="home.status" style={[ZqText.num(ZqText.chip), styles.chipText, { color: tone }]}>
         {enrollmentStatusLabel(status)}
-      </Text>
+      </ZqTextView>
     </View>
   );
 }
@@ -73,70 +69,57 @@ export function BalanceCard({ enrollment: e }: { enrollment: MeEnrollment }) {
       <KioskCardBackdropPainter />
       <KioskCardRingPainter />
       <View style={styles.kioskBody}>
-        <Text numberOfLines={1} maxFontSizeMultiplier={FONT_CAP} style={[ZqText.cardTitle, ink]}>
+        <ZqTextView numberOfLines={1} variant="cardTitle" style={ink}>
           {bidiIsolated(e.course.name)}
-        </Text>
+        </ZqTextView>
         <StatusChip status={e.status} />
         {/* The target goes under the balance when both do not fit on one line. */}
         <View style={styles.balanceRow} onLayout={(ev) => setRowWidth(ev.nativeEvent.layout.width)}>
-          <Text
+          <ZqTextView
             testID="home.balance"
-            maxFontSizeMultiplier={FONT_CAP}
             style={[ZqText.num(ZqText.h(size, Math.round(size * BALANCE_LINE), -0.03)), ink]}
           >
             {balance}
-          </Text>
+          </ZqTextView>
           <View style={styles.target}>
-            <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.bodyStrong), muted]}>
+            <ZqTextView style={[ZqText.num(ZqText.bodyStrong), muted]}>
               {`/ ${groupDigits(e.course.completionPoints)}`}
-            </Text>
-            <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, muted]}>
+            </ZqTextView>
+            <ZqTextView variant="caption" style={muted}>
               ball
-            </Text>
+            </ZqTextView>
           </View>
         </View>
         <WaveProgressPainter progress={v.progress} />
         <View style={styles.leftRow}>
-          <Text
-            testID="home.left"
-            maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.num(ZqText.body14), muted, styles.flex]}
-          >
+          <ZqTextView testID="home.left" style={[ZqText.num(ZqText.body14), muted, styles.flex]}>
             {finished ? (
               'Kurs tugatildi'
             ) : (
               <>
                 {'Kurs tugashiga '}
-                <Text
+                <ZqTextView
                   style={[ZqText.num(ZqText.b(14, 20, 700)), ink]}
-                >{`${groupDigits(v.pointsLeft)} ball`}</Text>
+                >{`${groupDigits(v.pointsLeft)} ball`}</ZqTextView>
                 {' qoldi'}
               </>
             )}
-          </Text>
-          <Text
-            testID="home.percent"
-            maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.num(ZqText.label), ink]}
-          >
+          </ZqTextView>
+          <ZqTextView testID="home.percent" style={[ZqText.num(ZqText.label), ink]}>
             {`${v.percent}%`}
-          </Text>
+          </ZqTextView>
         </View>
         {e.attempt >= 2 && (
-          <Text
-            testID="home.attempt"
-            maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.num(ZqText.caption), muted]}
-          >
+          <ZqTextView testID="home.attempt" style={[ZqText.num(ZqText.caption), muted]}>
             {`${plainInteger(e.attempt)}-urinish · ${bidiIsolated(e.branchName)}`}
-          </Text>
+          </ZqTextView>
         )}
         {v.warningShown && (
           <View testID="home.warn" style={styles.warn}>
             <ZqIcon name="warning" size={20} color={kioskCard.red} />
-            <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.caption), ink, styles.flex]}>
+            <ZqTextView style={[ZqText.num(ZqText.caption), ink, styles.flex]}>
               {`Diqqat: balansingiz ogohlantirish chegarasida (${plainInteger(e.course.warnThreshold ?? 0)} ball yoki kam). Ball 0 ga tushsa, kursdan chetlatilishingiz mumkin.`}
-            </Text>
+            </ZqTextView>
           </View>
         )}
         <ZqButton

@@ -1,15 +1,15 @@
 /** When the course should end, the branch rank, and the pace against the branch average. */
 import { useQuery } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { bidiIsolated, dateTimeUz, plainInteger } from '@/core/format';
 import { type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard, ZqIconTile } from '@/core/ui/zq';
+import { ZqCard, ZqIconTile, ZqTextView } from '@/core/ui/zq';
 import { myAnalyticsProvider, myEnrollmentsProvider } from '@/features/student-data/student-providers';
 
-import { FONT_CAP, forecastValues } from './home-values';
+import { forecastValues } from './home-values';
 
 export function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
   const zq = useZq();
@@ -22,9 +22,9 @@ export function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
   if (!f) return null;
   const branch = enrollments.data?.find((e) => e.id === enrollmentId)?.branchName;
   const computed = (
-    <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.small), { color: zq.inkMuted }]}>
+    <ZqTextView style={[ZqText.num(ZqText.small), { color: zq.inkMuted }]}>
       {`Hisoblangan: ${dateTimeUz(a.computedAt)}`}
-    </Text>
+    </ZqTextView>
   );
   const days = a.vsAvgDays;
   return (
@@ -57,15 +57,11 @@ export function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
               foreground={days > 0 ? zq.successInk : zq.danger}
             />
             <View style={styles.flex}>
-              <Text
-                testID="home.vsavg"
-                maxFontSizeMultiplier={FONT_CAP}
-                style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}
-              >
+              <ZqTextView testID="home.vsavg" style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
                 {days > 0
                   ? `Filial o'rtachasidan ${days} kun oldindasiz`
                   : `Filial o'rtachasidan ${-days} kun orqadasiz`}
-              </Text>
+              </ZqTextView>
               {computed}
             </View>
           </View>
@@ -88,27 +84,16 @@ function ForecastTile(props: {
   return (
     <ZqCard padding={14} style={styles.flex}>
       <ZqIconTile icon={props.icon} size={36} />
-      <Text
-        maxFontSizeMultiplier={FONT_CAP}
-        style={[ZqText.caption, styles.tileLabel, { color: zq.inkMuted }]}
-      >
+      <ZqTextView variant="caption" style={[styles.tileLabel, { color: zq.inkMuted }]}>
         {props.label}
-      </Text>
-      <Text
-        testID={props.testID}
-        maxFontSizeMultiplier={FONT_CAP}
-        style={[ZqText.num(ZqText.h(20, 26)), { color: zq.ink }]}
-      >
+      </ZqTextView>
+      <ZqTextView testID={props.testID} style={[ZqText.num(ZqText.h(20, 26)), { color: zq.ink }]}>
         {props.value}
-      </Text>
+      </ZqTextView>
       {props.caption !== undefined && (
-        <Text
-          numberOfLines={1}
-          maxFontSizeMultiplier={FONT_CAP}
-          style={[ZqText.small, { color: zq.inkMuted }]}
-        >
+        <ZqTextView numberOfLines={1} variant="small" style={{ color: zq.inkMuted }}>
           {props.caption}
-        </Text>
+        </ZqTextView>
       )}
     </ZqCard>
   );

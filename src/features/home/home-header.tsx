@@ -1,15 +1,12 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { bidiIsolated, initialsOf } from '@/core/format';
 import { Routes } from '@/core/router/routes';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
-import { ZqAvatar } from '@/core/ui/zq';
+import { ZqAvatar, ZqTextView } from '@/core/ui/zq';
 import { authProvider } from '@/features/auth/data/auth-provider';
-
-import { FONT_CAP } from './home-values';
 
 export function HomeHeader({ trailing }: { trailing: ReactNode }) {
   const zq = useZq();
@@ -30,17 +27,12 @@ export function HomeHeader({ trailing }: { trailing: ReactNode }) {
         </View>
       </Pressable>
       <View style={styles.flex}>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, { color: zq.inkMuted }]}>
+        <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
           Salom,
-        </Text>
-        <Text
-          testID="home.greeting"
-          numberOfLines={1}
-          maxFontSizeMultiplier={FONT_CAP}
-          style={[ZqText.subTitle, { color: zq.ink }]}
-        >
+        </ZqTextView>
+        <ZqTextView testID="home.greeting" numberOfLines={1} variant="subTitle" style={{ color: zq.ink }}>
           {first ? `${bidiIsolated(first)}!` : 'zenQ!'}
-        </Text>
+        </ZqTextView>
       </View>
       {trailing}
     </View>

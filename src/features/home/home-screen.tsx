@@ -4,16 +4,15 @@
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { AsyncView } from '@/core/ui/async-view';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
 import { useSourceRefresh } from '@/core/ui/use-source-refresh';
-import { ZqRefreshButton, ZqShimmer, ZqSkeleton, ZqStateView } from '@/core/ui/zq';
+import { ZqRefreshButton, ZqShimmer, ZqSkeleton, ZqStateView, ZqTextView } from '@/core/ui/zq';
 import { ZqScreenFrame } from '@/core/ui/zq/zq-screen-frame';
 import {
   currentPaymentProvider,
@@ -27,7 +26,6 @@ import { BalanceCard } from './balance-card';
 import { ForecastCard } from './forecast-card';
 import { HomeHeader } from './home-header';
 import { kioskCardRadius } from './home-painters';
-import { FONT_CAP } from './home-values';
 import { PaymentCard } from './payment-card';
 import { StagesCard } from './stages-card';
 
@@ -123,13 +121,9 @@ function HomeContent({ list, headerTrailing }: { list: readonly MeEnrollment[]; 
 function SectionTitle({ text }: { text: string }) {
   const zq = useZq();
   return (
-    <Text
-      accessibilityRole="header"
-      maxFontSizeMultiplier={FONT_CAP}
-      style={[ZqText.section, styles.section, { color: zq.ink }]}
-    >
+    <ZqTextView accessibilityRole="header" variant="section" style={[styles.section, { color: zq.ink }]}>
       {text}
-    </Text>
+    </ZqTextView>
   );
 }
 

@@ -3,9 +3,7 @@ import { EnrollmentStatus, MeRankLevelType } from '@/api/erp/enums';
 import type { MeAnalytics } from '@/api/erp/models/me-analytics';
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import type { MeStage } from '@/api/erp/models/me-stage';
-
-// The largest text scale the home's text follows.
-export const FONT_CAP = 1.3;
+import { ZQ_FONT_CAP } from '@/core/ui/tokens';
 
 export interface BalanceValues {
   progress: number;
@@ -83,6 +81,6 @@ export function balanceFontSize(text: string, width: number): number {
   let ems = 0;
   for (const ch of text) ems += (ch === '\u00A0' ? GAP_EM : FIGURE_EM) + BALANCE_TRACKING_EM;
   if (ems <= 0) return BALANCE_SIZE;
-  const fit = Math.floor(width / (ems * FONT_CAP));
+  const fit = Math.floor(width / (ems * ZQ_FONT_CAP));
   return Math.max(BALANCE_MIN_SIZE, Math.min(BALANCE_SIZE, fit));
 }

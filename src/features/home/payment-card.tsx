@@ -1,7 +1,7 @@
 /** This month's payment; it loads and fails on its own, apart from the rest of the home. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessageOf } from '@/core/api/api-exception';
 import { currentMonth, monthUz, plainInteger, som } from '@/core/format';
@@ -9,11 +9,9 @@ import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqButton, ZqCard, ZqSpinner, ZqTag } from '@/core/ui/zq';
+import { ZqButton, ZqCard, ZqSpinner, ZqTag, ZqTextView } from '@/core/ui/zq';
 import type { CurrentPayment } from '@/features/student-data/payments-api';
 import { currentPaymentProvider } from '@/features/student-data/student-providers';
-
-import { FONT_CAP } from './home-values';
 
 function monthOf(p: CurrentPayment): string {
   return `${String(p.year).padStart(4, '0')}-${String(p.month).padStart(2, '0')}`;
@@ -34,13 +32,9 @@ export function PaymentCard() {
     body = (
       <View style={styles.payError}>
         <ZqIcon name="cloud-off" size={20} color={zq.inkMuted} />
-        <Text
-          testID="pay.error"
-          maxFontSizeMultiplier={FONT_CAP}
-          style={[ZqText.caption, styles.flex, { color: zq.inkMuted }]}
-        >
+        <ZqTextView testID="pay.error" variant="caption" style={[styles.flex, { color: zq.inkMuted }]}>
           {errorMessageOf(payment.error)}
-        </Text>
+        </ZqTextView>
         <ZqButton testID="pay.retry" label="Qayta" kind="tonal" height={36} onTap={retry} />
       </View>
     );
@@ -50,9 +44,9 @@ export function PaymentCard() {
     <ZqCard testID="home.payment">
       <View style={styles.payTitle}>
         <ZqIcon name="wallet" size={20} color={zq.primary} />
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.cardTitle, styles.flex, { color: zq.ink }]}>
+        <ZqTextView variant="cardTitle" style={[styles.flex, { color: zq.ink }]}>
           {`To'lov — ${monthUz(p ? monthOf(p) : currentMonth())}`}
-        </Text>
+        </ZqTextView>
         {p?.hasBill && !p.paid && p.overdue && (
           <ZqTag
             testID="pay.overdue"
@@ -76,27 +70,19 @@ function PaymentBody({ payment: p }: { payment: CurrentPayment }) {
       {p.hasBill && p.paid && (
         <View style={[styles.box, { backgroundColor: zq.successSoft }]}>
           <ZqIcon name="check-circle" size={20} color={zq.success} />
-          <Text
-            testID="pay.paid"
-            maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.num(ZqText.bodyStrong), { color: zq.successInk }]}
-          >
+          <ZqTextView testID="pay.paid" style={[ZqText.num(ZqText.bodyStrong), { color: zq.successInk }]}>
             {`To'langan: ${som(p.amountPaid)}`}
-          </Text>
+          </ZqTextView>
         </View>
       )}
       {p.hasBill && !p.paid && (
         <View style={styles.remaining}>
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, { color: zq.inkMuted }]}>
+          <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
             Qoldiq
-          </Text>
-          <Text
-            testID="pay.remaining"
-            maxFontSizeMultiplier={FONT_CAP}
-            style={[ZqText.num(ZqText.h(26, 32)), { color: zq.ink }]}
-          >
+          </ZqTextView>
+          <ZqTextView testID="pay.remaining" style={[ZqText.num(ZqText.h(26, 32)), { color: zq.ink }]}>
             {som(p.remaining)}
-          </Text>
+          </ZqTextView>
           <View style={[styles.bar, { backgroundColor: zq.surfaceAlt }]}>
             {share > 0 && (
               <ZqLinearGradient
@@ -105,30 +91,25 @@ function PaymentBody({ payment: p }: { payment: CurrentPayment }) {
               />
             )}
           </View>
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
+          <ZqTextView style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
             {`Oylik: ${som(p.amount)} · to'langan ${plainInteger(p.percent)}%`}
-          </Text>
+          </ZqTextView>
         </View>
       )}
       {!p.hasBill && (
-        <Text
-          testID="pay.nobill"
-          maxFontSizeMultiplier={FONT_CAP}
-          style={[ZqText.body14, { color: zq.inkMuted }]}
-        >
+        <ZqTextView testID="pay.nobill" variant="body14" style={{ color: zq.inkMuted }}>
           Bu oy uchun to&apos;lov hisobi yo&apos;q
-        </Text>
+        </ZqTextView>
       )}
       {p.previousDebt > 0 && (
         <View style={[styles.box, { backgroundColor: zq.dangerSoft }]}>
           <ZqIcon name="error" size={20} color={zq.danger} />
-          <Text
+          <ZqTextView
             testID="pay.debt"
-            maxFontSizeMultiplier={FONT_CAP}
             style={[ZqText.num(ZqText.bodyStrong), styles.flex, { color: zq.dangerInk }]}
           >
             {`Oldingi oylardan qarz: ${som(p.previousDebt)}`}
-          </Text>
+          </ZqTextView>
         </View>
       )}
     </View>

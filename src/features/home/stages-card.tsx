@@ -1,14 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MeStage } from '@/api/erp/models/me-stage';
 import { bidiIsolated, plainInteger } from '@/core/format';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard } from '@/core/ui/zq';
+import { ZqCard, ZqTextView } from '@/core/ui/zq';
 
 import { StageRingPainter } from './home-painters';
-import { FONT_CAP, stageValues } from './home-values';
+import { stageValues } from './home-values';
 
 function stageIcon(key: string): ZqIconName {
   switch (key) {
@@ -66,26 +66,16 @@ function StageTile({ stage: s }: { stage: MeStage }) {
         <ZqIcon name={v.locked ? 'lock' : stageIcon(s.key)} size={18} color={iconColour} />
       </View>
       <View style={styles.flex}>
-        <Text
-          numberOfLines={2}
-          maxFontSizeMultiplier={FONT_CAP}
-          style={[ZqText.bodyStrong, { color: zq.ink }]}
-        >
+        <ZqTextView numberOfLines={2} variant="bodyStrong" style={{ color: zq.ink }}>
           {bidiIsolated(s.name)}
-        </Text>
-        <Text
-          maxFontSizeMultiplier={FONT_CAP}
-          style={[ZqText.num(ZqText.caption), { color: v.done ? zq.successInk : zq.inkMuted }]}
-        >
+        </ZqTextView>
+        <ZqTextView style={[ZqText.num(ZqText.caption), { color: v.done ? zq.successInk : zq.inkMuted }]}>
           {status}
-        </Text>
+        </ZqTextView>
       </View>
-      <Text
-        maxFontSizeMultiplier={FONT_CAP}
-        style={[ZqText.num(ZqText.bodyStrong), { color: v.locked ? zq.inkMuted : zq.ink }]}
-      >
+      <ZqTextView style={[ZqText.num(ZqText.bodyStrong), { color: v.locked ? zq.inkMuted : zq.ink }]}>
         {amount}
-      </Text>
+      </ZqTextView>
     </View>
   );
 }

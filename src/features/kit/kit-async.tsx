@@ -1,12 +1,11 @@
 /** The async view in each of its states, and a reload that keeps what is shown. */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { networkError } from '@/core/api/api-exception';
 import { AsyncView, type AsyncValue } from '@/core/ui/async-view';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
-import { ZqButton, ZqCard } from '@/core/ui/zq';
+import { ZqButton, ZqCard, ZqTextView } from '@/core/ui/zq';
 
 import { Caption, Section } from './kit-section';
 
@@ -54,9 +53,9 @@ function Items({ items }: { items: string[] }) {
   return (
     <View style={styles.items}>
       {items.map((item) => (
-        <Text key={item} style={[ZqText.bodyStrong, { color: zq.ink }]}>
+        <ZqTextView maxFontSizeMultiplier={0} key={item} variant="bodyStrong" style={{ color: zq.ink }}>
           {item}
-        </Text>
+        </ZqTextView>
       ))}
     </View>
   );

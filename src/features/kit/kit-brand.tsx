@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ZqLinearGradient } from '@/core/ui/gradient';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqGradientText, ZqWordmark } from '@/core/ui/zq';
+import { ZqGradientText, ZqWordmark, ZqTextView } from '@/core/ui/zq';
 
 import { Caption, Section } from './kit-section';
 
@@ -19,7 +19,9 @@ export function Brand() {
           <ZqGradientText text="Q" style={ZqText.brand(40)} />
         </View>
         <ZqWordmark size={46} />
-        <Text style={[ZqText.body, { color: _hero.tagline }]}>AI akademiyasi</Text>
+        <ZqTextView maxFontSizeMultiplier={0} variant="body" style={{ color: _hero.tagline }}>
+          AI akademiyasi
+        </ZqTextView>
       </View>
       <ZqGradientText text="Gradient matn" style={{ ...ZqText.subTitle }} />
       <View style={[styles.gradientStrip, { borderColor: zq.hairline }]}>

@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
-import { ZqBackHeader, ZqScreenTitle } from '@/core/ui/zq';
+import { ZqBackHeader, ZqScreenTitle, ZqTextView } from '@/core/ui/zq';
 
 import { AsyncStates } from './kit-async';
 import { Brand } from './kit-brand';
@@ -26,9 +25,9 @@ export function KitGallery() {
     >
       <ZqBackHeader title="Komponentlar to'plami" testID="kit.header" />
       <ZqScreenTitle text="zenQ kit" style={styles.gapTop} />
-      <Text style={[ZqText.body, { color: zq.inkMuted }]}>
+      <ZqTextView maxFontSizeMultiplier={0} variant="body" style={{ color: zq.inkMuted }}>
         {`${zq.isDark ? "Qorong'i" : "Yorug'"} mavzu · har bir umumiy ko'rinish o'z holatlarida`}
-      </Text>
+      </ZqTextView>
 
       <Brand />
       <Buttons />

@@ -1,15 +1,17 @@
 /** A titled block of the gallery, and the note under a sample. */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
+import { ZqTextView } from '@/core/ui/zq';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   const zq = useZq();
   return (
     <View style={styles.section}>
-      <Text style={[ZqText.section, { color: zq.ink }]}>{title}</Text>
+      <ZqTextView maxFontSizeMultiplier={0} variant="section" style={{ color: zq.ink }}>
+        {title}
+      </ZqTextView>
       {children}
     </View>
   );
@@ -17,7 +19,11 @@ export function Section({ title, children }: { title: string; children: ReactNod
 
 export function Caption({ children }: { children: ReactNode }) {
   const zq = useZq();
-  return <Text style={[ZqText.caption, { color: zq.inkMuted }]}>{children}</Text>;
+  return (
+    <ZqTextView maxFontSizeMultiplier={0} variant="caption" style={{ color: zq.inkMuted }}>
+      {children}
+    </ZqTextView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,10 @@
 /** Empty, error and state views, cards and avatars, and the loading shapes. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { networkError } from '@/core/api/api-exception';
 import { initialsOf } from '@/core/format';
 import { EmptyView, ErrorView } from '@/core/ui/async-view';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
 import {
   ZqAvatar,
   ZqButton,
@@ -15,6 +14,7 @@ import {
   ZqSkeleton,
   ZqSpinner,
   ZqStateView,
+  ZqTextView,
 } from '@/core/ui/zq';
 
 import { Caption, Section } from './kit-section';
@@ -70,8 +70,12 @@ export function CardsAndAvatars() {
         <View style={styles.profile}>
           <ZqAvatar initials={initialsOf('Bahor', 'Yulduzova')} size={68} ring={zq.surface} />
           <View style={styles.flex}>
-            <Text style={[ZqText.cardTitle, { color: zq.ink }]}>Bahor Yulduzova</Text>
-            <Text style={[ZqText.caption, { color: zq.inkMuted }]}>O&apos;quvchi · b.yulduzova</Text>
+            <ZqTextView maxFontSizeMultiplier={0} variant="cardTitle" style={{ color: zq.ink }}>
+              Bahor Yulduzova
+            </ZqTextView>
+            <ZqTextView maxFontSizeMultiplier={0} variant="caption" style={{ color: zq.inkMuted }}>
+              O&apos;quvchi · b.yulduzova
+            </ZqTextView>
           </View>
         </View>
       </ZqCard>

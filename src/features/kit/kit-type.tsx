@@ -1,9 +1,9 @@
 /** The text roles and the palette of the current theme. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useZq } from '@/core/ui/theme';
 import { ZqText, type ZqColors } from '@/core/ui/tokens';
-import { ZqCard } from '@/core/ui/zq';
+import { ZqCard, ZqTextView } from '@/core/ui/zq';
 
 import { Section } from './kit-section';
 
@@ -29,11 +29,13 @@ export function Type() {
     <Section title="ZqText">
       <ZqCard>
         {_textRoles.map((role) => (
-          <Text key={role} style={[ZqText[role], { color: zq.ink }]}>
+          <ZqTextView maxFontSizeMultiplier={0} key={role} style={[ZqText[role], { color: zq.ink }]}>
             {role} · O&apos;zbekcha 0123456789
-          </Text>
+          </ZqTextView>
         ))}
-        <Text style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>num: 1 111 111 · 8 888 888</Text>
+        <ZqTextView maxFontSizeMultiplier={0} style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
+          num: 1 111 111 · 8 888 888
+        </ZqTextView>
       </ZqCard>
     </Section>
   );
@@ -80,9 +82,14 @@ export function Palette() {
             <View
               style={[styles.swatchColour, { backgroundColor: zq[slot] as string, borderColor: zq.hairline }]}
             />
-            <Text style={[ZqText.small, { color: zq.inkMuted }]} numberOfLines={1}>
+            <ZqTextView
+              maxFontSizeMultiplier={0}
+              variant="small"
+              style={{ color: zq.inkMuted }}
+              numberOfLines={1}
+            >
               {slot}
-            </Text>
+            </ZqTextView>
           </View>
         ))}
       </View>

@@ -1,5 +1,5 @@
 /** One points entry: what brought or took the points, when, and the balance after it. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PointEntryType } from '@/api/erp/enums';
 import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
@@ -7,9 +7,7 @@ import { bidiIsolated, plainInteger, signed, timeUz } from '@/core/format';
 import type { ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText, type ZqColors } from '@/core/ui/tokens';
-import { ZqIconTile, ZqTag } from '@/core/ui/zq';
-
-const FONT_CAP = 1.3;
+import { ZqIconTile, ZqTag, ZqTextView } from '@/core/ui/zq';
 
 interface _TypeLook {
   readonly title: string;
@@ -126,21 +124,13 @@ export function LedgerEntryTile({ entry: x, first = true, last = true }: LedgerE
         foreground={negative ? zq.danger : zq.primary}
       />
       <View style={styles.flex}>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.title, struck, t.ink]}>
-          {texts.look.title}
-        </Text>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.meta, t.muted]}>
-          {texts.meta}
-        </Text>
+        <ZqTextView style={[styles.title, struck, t.ink]}>{texts.look.title}</ZqTextView>
+        <ZqTextView style={[styles.meta, t.muted]}>{texts.meta}</ZqTextView>
         {x.note ? (
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.note, styles.line, t.ink]}>
-            {bidiIsolated(x.note)}
-          </Text>
+          <ZqTextView style={[styles.note, styles.line, t.ink]}>{bidiIsolated(x.note)}</ZqTextView>
         ) : null}
         {texts.requested !== undefined && (
-          <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.meta, styles.line, t.muted]}>
-            {texts.requested}
-          </Text>
+          <ZqTextView style={[styles.meta, styles.line, t.muted]}>{texts.requested}</ZqTextView>
         )}
         {x.reversed && (
           <ZqTag
@@ -162,16 +152,10 @@ export function LedgerEntryTile({ entry: x, first = true, last = true }: LedgerE
         )}
       </View>
       <View style={styles.amount}>
-        <Text
-          testID={`ledger.${x.id}.delta`}
-          maxFontSizeMultiplier={FONT_CAP}
-          style={[styles.delta, struck, amountColour]}
-        >
+        <ZqTextView testID={`ledger.${x.id}.delta`} style={[styles.delta, struck, amountColour]}>
           {texts.delta}
-        </Text>
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[styles.balance, t.muted]}>
-          {texts.balance}
-        </Text>
+        </ZqTextView>
+        <ZqTextView style={[styles.balance, t.muted]}>{texts.balance}</ZqTextView>
       </View>
     </View>
   );

@@ -1,14 +1,11 @@
 /** The list's end: the next page loading, its failure with a retry, or the end of the history. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessageOf } from '@/core/api/api-exception';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
-import { ZqButton, ZqSpinner, ZqStateView } from '@/core/ui/zq';
+import { ZqButton, ZqSpinner, ZqStateView, ZqTextView } from '@/core/ui/zq';
 
 import type { LedgerState } from './ledger-pager';
-
-const FONT_CAP = 1.3;
 
 export function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: () => void }) {
   const atEnd = state.page >= state.totalPages;
@@ -16,13 +13,13 @@ export function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: 
   if (state.error) {
     return (
       <View testID="ledger.footer" style={styles.footer}>
-        <Text
+        <ZqTextView
           testID="ledger.error"
-          maxFontSizeMultiplier={FONT_CAP}
-          style={[ZqText.body14, styles.centreText, { color: zq.inkMuted }]}
+          variant="body14"
+          style={[styles.centreText, { color: zq.inkMuted }]}
         >
           {errorMessageOf(state.error.cause)}
-        </Text>
+        </ZqTextView>
         <ZqButton
           testID="ledger.retry"
           label="Qayta urinish"
@@ -38,9 +35,9 @@ export function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: 
     return (
       <View testID="ledger.footer" style={[styles.footer, styles.loadingRow]}>
         <ZqSpinner size={18} strokeWidth={2} testID="ledger.loading" />
-        <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, { color: zq.inkMuted }]}>
+        <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
           Yuklanmoqda…
-        </Text>
+        </ZqTextView>
       </View>
     );
   }

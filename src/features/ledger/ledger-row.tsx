@@ -1,13 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
+import { ZqTextView } from '@/core/ui/zq';
 
 import { LedgerEntryTile } from './ledger-entry-tile';
 import type { LedgerListRow } from './ledger-rows';
-
-const FONT_CAP = 1.3;
 
 export const LedgerRow = memo(
   function LedgerRow({ row }: { row: LedgerListRow }) {
@@ -26,14 +25,13 @@ export const LedgerRow = memo(
 function DayTitle({ title }: { title: string }) {
   const zq = useZq();
   return (
-    <Text
+    <ZqTextView
       testID="ledger.day"
       accessibilityRole="header"
-      maxFontSizeMultiplier={FONT_CAP}
       style={[styles.dayTitle, { color: zq.inkMuted }]}
     >
       {title}
-    </Text>
+    </ZqTextView>
   );
 }
 

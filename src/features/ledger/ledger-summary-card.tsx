@@ -1,14 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { bidiIsolated, groupDigits, plainInteger } from '@/core/format';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard } from '@/core/ui/zq';
+import { ZqCard, ZqTextView } from '@/core/ui/zq';
 import { enrollmentStatusLabel } from '@/features/student-data/labels';
-
-const FONT_CAP = 1.3;
 
 // Every page brings a new enrollment object; the card redraws only when what it shows changed.
 export const SummaryCard = memo(
@@ -18,31 +16,23 @@ export const SummaryCard = memo(
       <ZqCard testID="ledger.summary">
         <View style={styles.summary}>
           <View style={styles.flex}>
-            <Text
-              numberOfLines={2}
-              maxFontSizeMultiplier={FONT_CAP}
-              style={[ZqText.cardTitle, { color: zq.ink }]}
-            >
+            <ZqTextView numberOfLines={2} variant="cardTitle" style={{ color: zq.ink }}>
               {bidiIsolated(e.course.name)}
-            </Text>
-            <Text
-              maxFontSizeMultiplier={FONT_CAP}
-              style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
-            >
+            </ZqTextView>
+            <ZqTextView style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
               {`${plainInteger(e.attempt)}-urinish · ${enrollmentStatusLabel(e.status)}`}
-            </Text>
+            </ZqTextView>
           </View>
           <View style={styles.balance}>
-            <Text
+            <ZqTextView
               testID="ledger.balance"
-              maxFontSizeMultiplier={FONT_CAP}
               style={[ZqText.num(ZqText.h(30, 34, -0.02)), { color: zq.ink }]}
             >
               {groupDigits(e.balance)}
-            </Text>
-            <Text maxFontSizeMultiplier={FONT_CAP} style={[ZqText.caption, { color: zq.inkMuted }]}>
+            </ZqTextView>
+            <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
               ball
-            </Text>
+            </ZqTextView>
           </View>
         </View>
       </ZqCard>

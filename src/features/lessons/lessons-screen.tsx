@@ -5,7 +5,7 @@
  */
 import { useIsFocused } from 'expo-router';
 import { createElement, useContext, useEffect, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lessonsViewBuilderProvider } from '@/core/providers';
@@ -13,6 +13,7 @@ import { ZqIcon } from '@/core/ui/icons';
 import { ZqBars } from '@/core/ui/system-bars';
 import { useZq, zqThemeBars } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
+import { ZqTextView } from '@/core/ui/zq';
 
 import { lessonSection, lessonSections, sectionAddress, type LessonSectionKey } from './lesson-navigation';
 import { LessonsWebView } from './lessons-web-view';
@@ -59,13 +60,9 @@ export function LessonsScreen() {
         onPress={() => setMenuOpen(true)}
         style={[styles.selector, { backgroundColor: zq.surface }, zq.cardShadow]}
       >
-        <Text
-          style={[ZqText.cardTitle, styles.selectorTitle, { color: zq.ink }]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={1.3}
-        >
+        <ZqTextView variant="cardTitle" style={[styles.selectorTitle, { color: zq.ink }]} numberOfLines={1}>
           {section.title}
-        </Text>
+        </ZqTextView>
         <ZqIcon
           name="chevron-right"
           size={22}
@@ -127,17 +124,16 @@ function SectionMenu(props: {
               ]}
             >
               <ZqIcon name={s.icon} size={22} color={selected ? zq.primary : zq.inkMuted} />
-              <Text
+              <ZqTextView
                 style={[
                   selected ? ZqText.bodyStrong : ZqText.body,
                   styles.rowTitle,
                   { color: selected ? zq.primaryInk : zq.ink },
                 ]}
                 numberOfLines={1}
-                maxFontSizeMultiplier={1.3}
               >
                 {s.title}
-              </Text>
+              </ZqTextView>
               {selected && <ZqIcon name="check" size={20} color={zq.primary} />}
             </Pressable>
           );

@@ -1,12 +1,12 @@
 /** The KPI tab: a month with arrows to the ones before it, and that month's figures. */
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { monthUz } from '@/core/format';
 import { AsyncView } from '@/core/ui/async-view';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
+import { ZqTextView } from '@/core/ui/zq';
 import { myKpiProvider } from '@/features/staff-data/staff-providers';
 
 import { _shift } from './kpi-month';
@@ -31,13 +31,9 @@ export function KpiTab({
     <View style={styles.fill}>
       <View style={styles.monthRow}>
         <Arrow testID="kpi.prev" icon="back" label="Oldingi oy" onPress={() => onMonth(_shift(month, -1))} />
-        <Text
-          testID="kpi.month"
-          maxFontSizeMultiplier={1.3}
-          style={[ZqText.cardTitle, styles.monthText, { color: zq.ink }]}
-        >
+        <ZqTextView testID="kpi.month" variant="cardTitle" style={[styles.monthText, { color: zq.ink }]}>
           {monthUz(month)}
-        </Text>
+        </ZqTextView>
         <Arrow
           testID="kpi.next"
           icon="forward"

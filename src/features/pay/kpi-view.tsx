@@ -1,5 +1,5 @@
 /** One month's KPI: the total, each line with its result, and whether the month is approved. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MeKpiRunStatus } from '@/api/erp/enums';
 import type { MeKpi } from '@/api/erp/models/me-kpi';
@@ -7,7 +7,7 @@ import { bidiIsolated, groupDigits, percentBp, som } from '@/core/format';
 import { EmptyView } from '@/core/ui/async-view';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard } from '@/core/ui/zq';
+import { ZqCard, ZqTextView } from '@/core/ui/zq';
 
 import { isolatedOrEmpty, kpiLineSubtitle } from './kpi-line';
 import { PayScroll, type PayRefreshControl } from './pay-scroll';
@@ -36,12 +36,12 @@ export function KpiView({ kpi, refreshControl }: { kpi: MeKpi; refreshControl?: 
       <PayScroll refreshControl={refreshControl}>
         {kpi.positionName !== undefined && (
           <ZqCard>
-            <Text maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
+            <ZqTextView variant="bodyStrong" style={{ color: zq.ink }}>
               {bidiIsolated(kpi.positionName)}
-            </Text>
-            <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+            </ZqTextView>
+            <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
               {isolatedOrEmpty(kpi.branchName)}
-            </Text>
+            </ZqTextView>
           </ZqCard>
         )}
         <EmptyView testID="kpi.empty" icon="inbox" message="Bu oy uchun KPI ko'rsatkichlari yo'q" />
@@ -52,23 +52,23 @@ export function KpiView({ kpi, refreshControl }: { kpi: MeKpi; refreshControl?: 
   return (
     <PayScroll refreshControl={refreshControl}>
       <ZqCard testID="kpi.summary" style={styles.summary}>
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+        <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
           {`${isolatedOrEmpty(kpi.positionName)} · ${isolatedOrEmpty(kpi.branchName)}`}
-        </Text>
-        <Text testID="kpi.total" maxFontSizeMultiplier={1.3} style={[ZqText.section, { color: zq.ink }]}>
+        </ZqTextView>
+        <ZqTextView testID="kpi.total" variant="section" style={{ color: zq.ink }}>
           {`Umumiy KPI: ${percentBp(kpi.kpiPercentBp)}`}
-        </Text>
-        <Text testID="kpi.bonus" maxFontSizeMultiplier={1.3} style={[ZqText.body, { color: zq.ink }]}>
+        </ZqTextView>
+        <ZqTextView testID="kpi.bonus" variant="body" style={{ color: zq.ink }}>
           {`KPI bonusi: ${som(kpi.kpiBonus)}`}
-        </Text>
+        </ZqTextView>
         {kpi.belowThreshold && (
-          <Text testID="kpi.below" maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.danger }]}>
+          <ZqTextView testID="kpi.below" variant="label" style={{ color: zq.danger }}>
             Umumiy KPI chegaradan past — bonus berilmaydi
-          </Text>
+          </ZqTextView>
         )}
-        <Text testID="kpi.status" maxFontSizeMultiplier={1.3} style={[ZqText.small, { color: zq.inkMuted }]}>
+        <ZqTextView testID="kpi.status" variant="small" style={{ color: zq.inkMuted }}>
           {approved ? 'Tasdiqlangan' : 'Taxminiy — oy hisob-kitobi hali tasdiqlanmagan'}
-        </Text>
+        </ZqTextView>
       </ZqCard>
       <ZqCard padding={0} style={styles.linesCard}>
         {kpi.lines.map((line, index) => (
@@ -81,20 +81,20 @@ export function KpiView({ kpi, refreshControl }: { kpi: MeKpi; refreshControl?: 
             ]}
           >
             <View style={styles.grow}>
-              <Text maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
+              <ZqTextView variant="bodyStrong" style={{ color: zq.ink }}>
                 {bidiIsolated(line.name)}
-              </Text>
-              <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+              </ZqTextView>
+              <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
                 {kpiLineSubtitle(line)}
-              </Text>
+              </ZqTextView>
             </View>
             <View style={styles.end}>
-              <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
+              <ZqTextView style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
                 {percentBp(line.achievementBp)}
-              </Text>
-              <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, { color: zq.inkMuted }]}>
+              </ZqTextView>
+              <ZqTextView variant="small" style={{ color: zq.inkMuted }}>
                 {`${groupDigits(line.bonus)} so'm`}
-              </Text>
+              </ZqTextView>
             </View>
           </View>
         ))}

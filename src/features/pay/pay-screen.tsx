@@ -4,14 +4,13 @@
  * when the screen stays open across the turn of a month.
  */
 import { useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentMonth } from '@/core/format';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
 import { useSourceRefresh } from '@/core/ui/use-source-refresh';
-import { ZqRefreshButton, ZqScreenTitle } from '@/core/ui/zq';
+import { ZqRefreshButton, ZqScreenTitle, ZqTextView } from '@/core/ui/zq';
 import { myKpiProvider, myPayslipsProvider } from '@/features/staff-data/staff-providers';
 
 import { KpiTab } from './kpi-month-tab';
@@ -77,12 +76,9 @@ function TabButton(props: { label: string; testID: string; selected: boolean; on
         props.selected && zq.cardShadow,
       ]}
     >
-      <Text
-        maxFontSizeMultiplier={1.3}
-        style={[ZqText.label, { color: props.selected ? zq.ink : zq.inkMuted }]}
-      >
+      <ZqTextView variant="label" style={{ color: props.selected ? zq.ink : zq.inkMuted }}>
         {props.label}
-      </Text>
+      </ZqTextView>
     </Pressable>
   );
 }

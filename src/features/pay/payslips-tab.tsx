@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PayrollRunStatus } from '@/api/erp/enums';
 import type { MyPayslip } from '@/api/erp/models/my-payslip';
@@ -9,7 +9,7 @@ import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard } from '@/core/ui/zq';
+import { ZqCard, ZqTextView } from '@/core/ui/zq';
 import { myPayslipsProvider } from '@/features/staff-data/staff-providers';
 
 import { PayScroll, type PayRefreshControl } from './pay-scroll';
@@ -43,18 +43,12 @@ export function PayslipTile({ payslip }: { payslip: MyPayslip }) {
   const paid = payslip.run.status === PayrollRunStatus.tolandi ? "To'langan" : 'Tasdiqlangan';
   const row = (label: string, value: string, strong = false, testID?: string) => (
     <View testID={testID} style={styles.slipRow}>
-      <Text
-        maxFontSizeMultiplier={1.3}
-        style={[strong ? ZqText.bodyStrong : ZqText.body14, styles.grow, { color: zq.ink }]}
-      >
+      <ZqTextView style={[strong ? ZqText.bodyStrong : ZqText.body14, styles.grow, { color: zq.ink }]}>
         {label}
-      </Text>
-      <Text
-        maxFontSizeMultiplier={1.3}
-        style={[ZqText.num(strong ? ZqText.bodyStrong : ZqText.body14), { color: zq.ink }]}
-      >
+      </ZqTextView>
+      <ZqTextView style={[ZqText.num(strong ? ZqText.bodyStrong : ZqText.body14), { color: zq.ink }]}>
         {value}
-      </Text>
+      </ZqTextView>
     </View>
   );
   return (
@@ -68,16 +62,14 @@ export function PayslipTile({ payslip }: { payslip: MyPayslip }) {
         style={({ pressed }) => [styles.slipHead, pressed && { opacity: 0.75 }]}
       >
         <View style={styles.grow}>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
+          <ZqTextView variant="bodyStrong" style={{ color: zq.ink }}>
             {monthUz(payslip.month)}
-          </Text>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+          </ZqTextView>
+          <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
             {`${bidiIsolated(payslip.positionName)} · ${bidiIsolated(payslip.branch.name)} · ${paid}`}
-          </Text>
+          </ZqTextView>
         </View>
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
-          {som(payslip.net)}
-        </Text>
+        <ZqTextView style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>{som(payslip.net)}</ZqTextView>
         <ZqIcon
           name="chevron-right"
           size={22}

@@ -1,12 +1,13 @@
 /** Two weeks of grades, one cell a day, tinted by the score. */
 import { useState } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { MyGrade } from '@/api/erp/models/my-grade';
 import { dateKeyUz } from '@/core/format';
 import { ZqLinearGradient } from '@/core/ui/gradient';
 import { useZq } from '@/core/ui/theme';
 import { ZqText, withAlpha } from '@/core/ui/tokens';
+import { ZqTextView } from '@/core/ui/zq';
 
 import { calendarRows, calendarWeekdays, type CalendarCell } from './practice-calendar';
 
@@ -23,13 +24,9 @@ export function Calendar({ grades }: { grades: readonly MyGrade[] }) {
     >
       <View style={styles.week}>
         {calendarWeekdays.map((d) => (
-          <Text
-            key={d}
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.chip, styles.weekday, { color: zq.inkMuted }]}
-          >
+          <ZqTextView key={d} variant="chip" style={[styles.weekday, { color: zq.inkMuted }]}>
             {d}
-          </Text>
+          </ZqTextView>
         ))}
       </View>
       {rows.map((row) => (
@@ -87,15 +84,10 @@ function Cell({ cell, side }: { cell: CalendarCell; side: number }) {
       )}
       {top && <ZqLinearGradient gradient={zq.brandGradient} style={StyleSheet.absoluteFill} />}
       {border && <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.cellRing, border]} />}
-      <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.h(15, 18)), { color: ink }]}>
-        {label}
-      </Text>
-      <Text
-        maxFontSizeMultiplier={1.3}
-        style={[ZqText.num(ZqText.b(10, 12, 500)), { color: ink, opacity: isFuture ? 1 : 0.75 }]}
-      >
+      <ZqTextView style={[ZqText.num(ZqText.h(15, 18)), { color: ink }]}>{label}</ZqTextView>
+      <ZqTextView style={[ZqText.num(ZqText.b(10, 12, 500)), { color: ink, opacity: isFuture ? 1 : 0.75 }]}>
         {cell.day}
-      </Text>
+      </ZqTextView>
     </View>
   );
 }

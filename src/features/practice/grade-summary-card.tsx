@@ -1,12 +1,12 @@
 /** The grades' average with its stars, over the two-week calendar. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
 import { bidiIsolated, groupDigits } from '@/core/format';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard } from '@/core/ui/zq';
+import { ZqCard, ZqTextView } from '@/core/ui/zq';
 
 import { Calendar } from './grade-calendar';
 import { practiceAverage, practiceAverageText, practiceStars } from './practice-calendar';
@@ -35,16 +35,15 @@ export function SummaryCard({ enrollment }: { enrollment: MyPracticeEnrollment }
     <ZqCard testID="practice.summary" padding={18}>
       <View style={styles.summaryTop}>
         <View style={styles.summaryLeft}>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+          <ZqTextView variant="label" style={{ color: zq.inkMuted }}>
             O&apos;rtacha baho
-          </Text>
-          <Text
+          </ZqTextView>
+          <ZqTextView
             testID="practice.average"
-            maxFontSizeMultiplier={1.3}
             style={[ZqText.num(ZqText.h(40, 46, -0.02)), { color: zq.ink }]}
           >
             {practiceAverageText(average)}
-          </Text>
+          </ZqTextView>
           <View
             testID="practice.stars"
             accessible
@@ -56,27 +55,23 @@ export function SummaryCard({ enrollment }: { enrollment: MyPracticeEnrollment }
               <Star key={n} size={20} color={n <= stars ? zq.warning : zq.surfaceHigh} />
             ))}
           </View>
-          <Text
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.caption, styles.summaryCaption, { color: zq.inkMuted }]}
-          >
+          <ZqTextView variant="caption" style={[styles.summaryCaption, { color: zq.inkMuted }]}>
             oxirgi {enrollment.grades.length} kun · {bidiIsolated(enrollment.course.name)}
-          </Text>
+          </ZqTextView>
         </View>
         <View style={styles.summaryRight}>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+          <ZqTextView variant="label" style={{ color: zq.inkMuted }}>
             Amaliyot balansi
-          </Text>
-          <Text
+          </ZqTextView>
+          <ZqTextView
             testID="practice.balance"
-            maxFontSizeMultiplier={1.3}
             style={[ZqText.num(ZqText.h(28, 34, -0.02)), { color: zq.ink }]}
           >
             {groupDigits(enrollment.balance)}
-          </Text>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+          </ZqTextView>
+          <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
             ball
-          </Text>
+          </ZqTextView>
         </View>
       </View>
       <Calendar grades={enrollment.grades} />

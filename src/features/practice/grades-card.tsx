@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MyGrade } from '@/api/erp/models/my-grade';
 import { bidiIsolated, dateKeyUz } from '@/core/format';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqCard, ZqTag } from '@/core/ui/zq';
+import { ZqCard, ZqTag, ZqTextView } from '@/core/ui/zq';
 
 import { Star } from './grade-summary-card';
 
@@ -27,19 +27,19 @@ function GradeRow({ grade, first }: { grade: MyGrade; first: boolean }) {
       style={[styles.gradeRow, !first && { borderTopWidth: 1, borderTopColor: zq.hairline }]}
     >
       <View style={[styles.badge, { backgroundColor: zq.primarySoft }]}>
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.h(16, 18)), { color: zq.primaryInk }]}>
+        <ZqTextView style={[ZqText.num(ZqText.h(16, 18)), { color: zq.primaryInk }]}>
           {grade.score}
-        </Text>
+        </ZqTextView>
         <Star size={11} color={zq.warning} />
       </View>
       <View style={styles.gradeText}>
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
+        <ZqTextView style={[ZqText.num(ZqText.bodyStrong), { color: zq.ink }]}>
           {dateKeyUz(grade.date)}
-        </Text>
+        </ZqTextView>
         {note !== undefined && (
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+          <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
             {bidiIsolated(note)}
-          </Text>
+          </ZqTextView>
         )}
       </View>
       <ZqTag

@@ -9,14 +9,14 @@
  * dismissed at all.
  */
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import { bidiIsolated, deduction } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq, useZenqTheme } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqDialogButtons, ZqDialogTitle, ZqSheet } from '@/core/ui/zq';
+import { ZqDialogButtons, ZqDialogTitle, ZqSheet, ZqTextView, ZqTextInput } from '@/core/ui/zq';
 
 export const objectionReasonMax = 1000;
 const _reasonMin = 5;
@@ -117,19 +117,15 @@ function SheetBody({
 
       <View style={[styles.penalty, { backgroundColor: zq.dangerSoft }]}>
         <ZqIcon name="gavel" size={22} color={zq.dangerInk} />
-        <Text
-          maxFontSizeMultiplier={1.3}
-          numberOfLines={3}
-          style={[ZqText.bodyStrong, styles.penaltyNote, { color: zq.ink }]}
-        >
+        <ZqTextView numberOfLines={3} variant="bodyStrong" style={[styles.penaltyNote, { color: zq.ink }]}>
           {bidiIsolated(penalty.note)}
-        </Text>
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.bodyStrong), { color: zq.dangerInk }]}>
+        </ZqTextView>
+        <ZqTextView style={[ZqText.num(ZqText.bodyStrong), { color: zq.dangerInk }]}>
           {deduction(penalty.appliedAmount)}
-        </Text>
+        </ZqTextView>
       </View>
 
-      <TextInput
+      <ZqTextInput
         testID="objection.reason"
         accessibilityLabel="E'tiroz sababi"
         value={text}
@@ -145,9 +141,8 @@ function SheetBody({
         selectionColor={zq.primary}
         cursorColor={zq.primary}
         textAlignVertical="top"
-        maxFontSizeMultiplier={1.3}
+        variant="body"
         style={[
-          ZqText.body,
           styles.field,
           {
             color: zq.ink,
@@ -163,21 +158,16 @@ function SheetBody({
       />
 
       <View style={styles.under}>
-        <Text
+        <ZqTextView
           testID="objection.error"
-          maxFontSizeMultiplier={1.3}
           accessibilityLiveRegion="polite"
           style={[ZqText.b(13, 18, 500), styles.hint, { color: zq.danger }]}
         >
           {error ? 'Sababni yozing (kamida 5 belgi)' : ''}
-        </Text>
-        <Text
-          testID="objection.counter"
-          maxFontSizeMultiplier={1.3}
-          style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
-        >
+        </ZqTextView>
+        <ZqTextView testID="objection.counter" style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
           {text.length} / {objectionReasonMax}
-        </Text>
+        </ZqTextView>
       </View>
 
       <ZqDialogButtons

@@ -1,5 +1,5 @@
 /** One penalty with its objection's state, or the button that starts one. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PracticeObjectionStatus } from '@/api/erp/enums';
 import type { MyObjection } from '@/api/erp/models/my-objection';
@@ -8,7 +8,7 @@ import { bidiIsolated, dateTimeUz, deduction, plainInteger } from '@/core/format
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText, type ZqColors } from '@/core/ui/tokens';
-import { ZqButton, ZqCard } from '@/core/ui/zq';
+import { ZqButton, ZqCard, ZqTextView } from '@/core/ui/zq';
 
 interface _BoxLook {
   text: string;
@@ -44,17 +44,14 @@ function ObjectionBox({ penaltyId, objection }: { penaltyId: string; objection: 
       style={[styles.objection, { backgroundColor: look.fill }]}
     >
       <ZqIcon name={look.icon} size={18} color={look.ink} />
-      <Text
-        maxFontSizeMultiplier={1.3}
-        style={[ZqText.b(13, 18, 600), styles.objectionText, { color: look.ink }]}
-      >
+      <ZqTextView style={[ZqText.b(13, 18, 600), styles.objectionText, { color: look.ink }]}>
         {look.text}
         {objection.decisionNote !== undefined && (
-          <Text style={ZqText.caption}>
+          <ZqTextView variant="caption">
             {'\n'}Izoh: {bidiIsolated(objection.decisionNote)}
-          </Text>
+          </ZqTextView>
         )}
-      </Text>
+      </ZqTextView>
     </View>
   );
 }
@@ -74,28 +71,27 @@ export function PenaltyCard({
     <ZqCard testID={`penalty.${penalty.id}`} padding={16} style={styles.penaltyCard}>
       <View style={styles.penaltyTop}>
         <View style={styles.penaltyText}>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }, struck]}>
+          <ZqTextView variant="bodyStrong" style={[{ color: zq.ink }, struck]}>
             {bidiIsolated(penalty.note)}
-          </Text>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
+          </ZqTextView>
+          <ZqTextView style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
             {dateTimeUz(penalty.createdAt)}
-          </Text>
+          </ZqTextView>
           {penalty.appliedAmount !== penalty.amount && (
-            <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+            <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
               So&apos;ralgan {plainInteger(penalty.amount)}, balansdan olindi{' '}
               {plainInteger(penalty.appliedAmount)}
-            </Text>
+            </ZqTextView>
           )}
           {penalty.reversed && (
-            <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.successInk }]}>
+            <ZqTextView variant="caption" style={{ color: zq.successInk }}>
               Bekor qilingan — ball qaytarilgan
-            </Text>
+            </ZqTextView>
           )}
         </View>
         <View style={[styles.pill, { backgroundColor: penalty.reversed ? zq.surfaceAlt : zq.dangerSoft }]}>
-          <Text
+          <ZqTextView
             testID={`penalty.${penalty.id}.amount`}
-            maxFontSizeMultiplier={1.3}
             style={[
               ZqText.num(ZqText.chip),
               { color: penalty.reversed ? zq.inkMuted : zq.dangerInk },
@@ -103,7 +99,7 @@ export function PenaltyCard({
             ]}
           >
             {deduction(penalty.appliedAmount)}
-          </Text>
+          </ZqTextView>
         </View>
       </View>
       {penalty.objection !== undefined && (

@@ -1,10 +1,11 @@
 /** The two halves of the practice tab, grades and penalties, as a segmented switch. */
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
+import { ZqTextView } from '@/core/ui/zq';
 
 export type PracticeSegment = 0 | 1;
 
@@ -70,13 +71,12 @@ export function Segments({
             onPress={() => onSelect(i as PracticeSegment)}
             style={styles.segment}
           >
-            <Text
-              maxFontSizeMultiplier={1.3}
+            <ZqTextView
               numberOfLines={1}
               style={[ZqText.b(15, 20, 600), { color: on ? zq.ink : zq.inkMuted }]}
             >
               {s.label}
-            </Text>
+            </ZqTextView>
           </Pressable>
         );
       })}

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bidiIsolated, initialsOf, isolatedName } from '@/core/format';
@@ -10,7 +10,7 @@ import { useZqNavClearance } from '@/core/ui/chrome';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqAvatar, ZqCard, ZqIconTile, ZqScreenTitle } from '@/core/ui/zq';
+import { ZqAvatar, ZqCard, ZqIconTile, ZqScreenTitle, ZqTextView } from '@/core/ui/zq';
 import { authProvider } from '@/features/auth/data/auth-provider';
 import type { AuthUser } from '@/features/auth/data/auth-user';
 import { webSessionClearerProvider } from '@/features/lessons/web-session-clearer';
@@ -144,17 +144,12 @@ function ProfileCard({ user }: { user: AuthUser | undefined }) {
     <ZqCard padding={20} style={[styles.profile, { borderRadius: 28 }]}>
       <ZqAvatar initials={initials || '?'} size={68} />
       <View style={styles.profileText}>
-        <Text
-          testID="more.name"
-          style={[ZqText.subTitle, { color: zq.ink }]}
-          numberOfLines={2}
-          maxFontSizeMultiplier={1.3}
-        >
+        <ZqTextView testID="more.name" variant="subTitle" style={{ color: zq.ink }} numberOfLines={2}>
           {user ? isolatedName(user.firstName, user.lastName) : ''}
-        </Text>
-        <Text testID="more.role" style={[ZqText.body14, { color: zq.inkMuted }]} maxFontSizeMultiplier={1.3}>
+        </ZqTextView>
+        <ZqTextView testID="more.role" variant="body14" style={{ color: zq.inkMuted }}>
           {user ? `${roleLabel(user.role)} · ${bidiIsolated(user.username)}` : ''}
-        </Text>
+        </ZqTextView>
       </View>
     </ZqCard>
   );
@@ -178,12 +173,11 @@ function Row(props: { testID: string; icon: ZqIconName; label: string; danger?: 
         background={props.danger ? zq.dangerSoft : zq.primarySoft}
         foreground={tint}
       />
-      <Text
+      <ZqTextView
         style={[ZqText.b(16, 22, 600), styles.rowLabel, { color: props.danger ? zq.danger : zq.ink }]}
-        maxFontSizeMultiplier={1.3}
       >
         {props.label}
-      </Text>
+      </ZqTextView>
       {!props.danger && <ZqIcon name="chevron-right" size={22} color={zq.inkMuted} />}
     </Pressable>
   );

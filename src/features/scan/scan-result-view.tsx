@@ -4,7 +4,7 @@
  */
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Polyline } from 'react-native-svg';
 
@@ -15,7 +15,7 @@ import { bidiIsolated, timeUz } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { ZqText, argb } from '@/core/ui/tokens';
-import { ZqButton } from '@/core/ui/zq';
+import { ZqButton, ZqTextView } from '@/core/ui/zq';
 
 type _BadgeKind = 'inn' | 'out' | 'already' | 'error';
 
@@ -161,44 +161,45 @@ export function ScanResultView({ result, error, onAgain, onHistory }: ScanResult
         <ResultBadge kind={kind} />
         {result ? (
           <>
-            <Text
+            <ZqTextView
               testID="scan.result"
               accessibilityRole="header"
               maxFontSizeMultiplier={1.2}
               style={[ZqText.h(30, 36, -0.02), styles.centred, { color: foreground }]}
             >
               {_title(result)}
-            </Text>
-            <Text
+            </ZqTextView>
+            <ZqTextView
               testID="scan.time"
               maxFontSizeMultiplier={1.2}
               style={[ZqText.num(ZqText.h(72, 80, -0.02)), styles.time, { color: foreground }]}
             >
               {timeUz(result.at)}
-            </Text>
+            </ZqTextView>
             <View testID="scan.place" style={[styles.pill, { backgroundColor: argb('1F000000') }]}>
               <ZqIcon name="location" size={18} color={foreground} />
-              <Text
+              <ZqTextView
                 testID="scan.branch"
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 maxFontSizeMultiplier={1.2}
-                style={[ZqText.bodyStrong, styles.shrink, { color: foreground }]}
+                variant="bodyStrong"
+                style={[styles.shrink, { color: foreground }]}
               >
                 {_place(result)}
-              </Text>
+              </ZqTextView>
             </View>
           </>
         ) : (
           error && (
-            <Text
+            <ZqTextView
               testID="scan.error"
               accessibilityRole="alert"
               maxFontSizeMultiplier={1.2}
               style={[ZqText.h(20, 28, -0.01), styles.centred, styles.error, { color: foreground }]}
             >
               {error.message}
-            </Text>
+            </ZqTextView>
           )
         )}
       </ScrollView>
@@ -221,9 +222,9 @@ export function ScanResultView({ result, error, onAgain, onHistory }: ScanResult
           hitSlop={6}
           style={({ pressed }) => [styles.textButton, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <Text maxFontSizeMultiplier={1.2} style={[ZqText.button, { color: foreground }]}>
+          <ZqTextView maxFontSizeMultiplier={1.2} variant="button" style={{ color: foreground }}>
             Davomat tarixi
-          </Text>
+          </ZqTextView>
         </Pressable>
       </View>
     </View>

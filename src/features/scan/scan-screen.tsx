@@ -6,7 +6,7 @@
 import { BlurView } from 'expo-blur';
 import { useIsFocused, useRouter } from 'expo-router';
 import { createElement, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cameraBuilderProvider, deviceIdStoreProvider, erpApiProvider } from '@/core/providers';
@@ -16,8 +16,8 @@ import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqIcon } from '@/core/ui/icons';
 import { ZqBars } from '@/core/ui/system-bars';
 import { zqBars } from '@/core/ui/theme';
-import { ZqText, argb, type ZqGradient } from '@/core/ui/tokens';
-import { ZqSpinner } from '@/core/ui/zq';
+import { argb, type ZqGradient } from '@/core/ui/tokens';
+import { ZqSpinner, ZqTextView } from '@/core/ui/zq';
 import { authProvider } from '@/features/auth/data/auth-provider';
 
 import { ScanCamera } from './camera/camera-view';
@@ -109,13 +109,9 @@ export function ScanScreen() {
         {!cameraOffShown && cameraOn && !done && <ScanOverlay tone={tone} />}
         <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
           <ZqLinearGradient gradient={_topShade} style={StyleSheet.absoluteFill} />
-          <Text
-            accessibilityRole="header"
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.subTitle, styles.white]}
-          >
+          <ZqTextView accessibilityRole="header" variant="subTitle" style={styles.white}>
             Davomat
-          </Text>
+          </ZqTextView>
           <Pressable
             testID="scan.history"
             accessibilityRole="button"
@@ -152,21 +148,21 @@ function InfoPanel({ sending, hint, bottom }: { sending: boolean; hint?: string;
         ) : (
           <ZqIcon name="qr" size={22} color={_white} />
         )}
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.body14, styles.white, styles.shrink]}>
+        <ZqTextView variant="body14" style={[styles.white, styles.shrink]}>
           {sending ? 'Tekshirilmoqda…' : "Filial kirishidagi ekrandagi QR kodni ramkaga to'g'rilang"}
-        </Text>
+        </ZqTextView>
       </View>
       {!sending && hint && (
         <View style={styles.row}>
           <ZqIcon name="error-outline" size={20} color={_red} />
-          <Text
+          <ZqTextView
             testID="scan.hint"
             accessibilityRole="alert"
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.label, styles.shrink, { color: _red }]}
+            variant="label"
+            style={[styles.shrink, { color: _red }]}
           >
             {hint}
-          </Text>
+          </ZqTextView>
         </View>
       )}
     </View>

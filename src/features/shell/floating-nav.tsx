@@ -11,7 +11,7 @@ import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq } from '@/core/ui/theme';
-import { ZqText, withAlpha } from '@/core/ui/tokens';
+import { ZQ_FONT_CAP, ZqText, withAlpha } from '@/core/ui/tokens';
 
 import { navItemA11y } from './nav-a11y';
 
@@ -24,7 +24,6 @@ export const studentNavItems = [
 
 export const SCAN_BRANCH = 2;
 const CHANGE_MS = 200;
-const MAX_SCALE = 1.3;
 
 /** The student shell's floating, translucent navigation with the central scan button. */
 export function FloatingNav(props: BottomTabBarProps) {
@@ -128,7 +127,7 @@ function ItemFace(props: { label: string; icon: ZqIconName; color: string; weigh
     <>
       <ZqIcon name={props.icon} size={22} color={props.color} />
       <ZqFitText
-        maxFontSizeMultiplier={MAX_SCALE}
+        maxFontSizeMultiplier={ZQ_FONT_CAP}
         style={[ZqText.b(11, 14, props.weight), styles.label, { color: props.color }]}
       >
         {props.label}

@@ -5,7 +5,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus, type PracticeObjectionStatus } from '@/api/erp/enums';
@@ -28,7 +28,7 @@ import { ZqIcon, type ZqIconName } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
 import { useSourceRefresh } from '@/core/ui/use-source-refresh';
-import { ZqBackHeader, ZqCard, ZqRefreshButton } from '@/core/ui/zq';
+import { ZqBackHeader, ZqCard, ZqRefreshButton, ZqTextView } from '@/core/ui/zq';
 import { ZqScreenFrame } from '@/core/ui/zq/zq-screen-frame';
 import { practiceCardProvider } from '@/features/staff-data/staff-providers';
 import { enrollmentStatusLabel } from '@/features/student-data/labels';
@@ -106,9 +106,9 @@ export function StudentCardView({ id }: { id: string }) {
 
 function Line({ children, style, testID }: { children: ReactNode; style: object; testID?: string }) {
   return (
-    <Text testID={testID} maxFontSizeMultiplier={1.3} style={style}>
+    <ZqTextView testID={testID} style={style}>
       {children}
-    </Text>
+    </ZqTextView>
   );
 }
 

@@ -4,7 +4,7 @@
  */
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
@@ -16,9 +16,9 @@ import { Routes } from '@/core/router/routes';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
-import { ZqText, argb } from '@/core/ui/tokens';
+import { argb } from '@/core/ui/tokens';
 import { useSourceRefresh, type SourceRefresh } from '@/core/ui/use-source-refresh';
-import { ZqAvatar, ZqRefreshButton, ZqScreenTitle } from '@/core/ui/zq';
+import { ZqAvatar, ZqRefreshButton, ZqScreenTitle, ZqTextView } from '@/core/ui/zq';
 import { useZqRefreshControl } from '@/core/ui/zq/zq-screen-frame';
 import { myStudentsProvider } from '@/features/staff-data/staff-providers';
 
@@ -105,15 +105,12 @@ function Summary({ rows }: { rows: readonly PracticeRow[] }) {
   const title = waiting.length > 0 ? `Bugun baholanmagan: ${waiting.length} ta` : "Bugungi baholar qo'yildi";
   return (
     <View testID="students.summary" style={styles.summary}>
-      <Text
-        maxFontSizeMultiplier={1.3}
-        style={[ZqText.cardTitle, { color: waiting.length > 0 ? zq.ink : zq.successInk }]}
-      >
+      <ZqTextView variant="cardTitle" style={{ color: waiting.length > 0 ? zq.ink : zq.successInk }}>
         {title}
-      </Text>
-      <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+      </ZqTextView>
+      <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
         {`Jami ${rows.length} ta o'quvchi, amaliyotda ${open.length} ta`}
-      </Text>
+      </ZqTextView>
     </View>
   );
 }
@@ -159,12 +156,12 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
     >
       <ZqAvatar initials={initialsOf(row.student.firstName, row.student.lastName)} size={44} />
       <View style={styles.rowText}>
-        <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
+        <ZqTextView numberOfLines={2} variant="bodyStrong" style={{ color: zq.ink }}>
           {name}
-        </Text>
-        <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
+        </ZqTextView>
+        <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
           {studentRowSubtitle(row)}
-        </Text>
+        </ZqTextView>
       </View>
       <View style={styles.trailing}>
         {row.pendingObjections > 0 && (
@@ -176,12 +173,9 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
           >
             <ZqIcon name="gavel" size={22} color={zq.inkMuted} />
             <View style={[styles.badge, { backgroundColor: zq.danger }]}>
-              <Text
-                maxFontSizeMultiplier={1.3}
-                style={[ZqText.chip, { color: zq.isDark ? zq.onPrimary : zq.surface }]}
-              >
+              <ZqTextView variant="chip" style={{ color: zq.isDark ? zq.onPrimary : zq.surface }}>
                 {row.pendingObjections}
-              </Text>
+              </ZqTextView>
             </View>
           </View>
         )}

@@ -9,7 +9,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type HostInstance,
   type StyleProp,
@@ -20,9 +19,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReducedMotion } from '../reduced-motion';
 import { useZq } from '../theme';
-import { ZqText } from '../tokens';
 import { ZqButton, type ZqButtonProps } from './zq-button';
 import { useFirstFocus } from './zq-modal-focus';
+import { ZqTextView } from './zq-text';
 
 /** Longer than the gap between the two taps of a double tap. */
 export const zqSheetTapGuardMs = 500;
@@ -76,14 +75,9 @@ export function ZqDialogTitle({ children, style }: { children: string; style?: S
   const zq = useZq();
   const id = useContext(TitleIdContext);
   return (
-    <Text
-      nativeID={id}
-      accessibilityRole="header"
-      maxFontSizeMultiplier={1.3}
-      style={[ZqText.section, style, { color: zq.ink }]}
-    >
+    <ZqTextView nativeID={id} accessibilityRole="header" variant="section" style={[style, { color: zq.ink }]}>
       {children}
-    </Text>
+    </ZqTextView>
   );
 }
 

@@ -1,17 +1,10 @@
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type TextInputInstance,
-} from 'react-native';
+import { Animated, StyleSheet, View, type TextInputProps, type TextInputInstance } from 'react-native';
 
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
+import { ZqTextView, ZqTextInput } from '@/core/ui/zq';
 
 const BORDER_MS = 150;
 
@@ -51,13 +44,13 @@ export const LoginField = forwardRef<TextInputInstance, LoginFieldProps>(functio
 
   return (
     <View style={[styles.field, !enabled && styles.disabled]}>
-      <Text style={[ZqText.label, { color: zq.ink }]} maxFontSizeMultiplier={1.3}>
+      <ZqTextView variant="label" style={{ color: zq.ink }}>
         {label}
-      </Text>
+      </ZqTextView>
       <Animated.View
         style={[styles.box, { backgroundColor: active ? zq.surface : zq.surfaceAlt, borderColor }]}
       >
-        <TextInput
+        <ZqTextInput
           ref={ref}
           testID={testID}
           accessibilityLabel={label}
@@ -79,14 +72,15 @@ export const LoginField = forwardRef<TextInputInstance, LoginFieldProps>(functio
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[ZqText.b(16, 22, 500), styles.input, { color: zq.ink }]}
-          maxFontSizeMultiplier={1.3}
         />
         {props.trailing}
       </Animated.View>
       {error !== undefined && (
         <View style={styles.error} testID={`${testID}.error`}>
           <ZqIcon name="error-outline" size={16} color={zq.danger} />
-          <Text style={[ZqText.caption, { color: zq.danger }]}>{error}</Text>
+          <ZqTextView maxFontSizeMultiplier={0} variant="caption" style={{ color: zq.danger }}>
+            {error}
+          </ZqTextView>
         </View>
       )}
     </View>

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type TextInputInstance,
@@ -15,7 +14,7 @@ import { ZqIcon } from '@/core/ui/icons';
 import { ZqBars } from '@/core/ui/system-bars';
 import { useZq, zqBars } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqBanner, ZqButton, ZqWordmark } from '@/core/ui/zq';
+import { ZqBanner, ZqButton, ZqWordmark, ZqTextView } from '@/core/ui/zq';
 
 import { useAuthSnapshot, type AuthController } from '../data/auth-controller';
 import { authProvider } from '../data/auth-provider';
@@ -75,17 +74,15 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
           <View style={styles.wordmark}>
             <ZqWordmark size={46} />
           </View>
-          <Text style={[ZqText.b(16, 22, 500), { color: night.tagline }]} maxFontSizeMultiplier={1.3}>
-            AI akademiyasi
-          </Text>
+          <ZqTextView style={[ZqText.b(16, 22, 500), { color: night.tagline }]}>AI akademiyasi</ZqTextView>
         </View>
         <View style={[styles.sheet, { backgroundColor: zq.surface, paddingBottom: insets.bottom + 28 }]}>
-          <Text style={[ZqText.screenTitle, { color: zq.ink }]} maxFontSizeMultiplier={1.3}>
+          <ZqTextView variant="screenTitle" style={{ color: zq.ink }}>
             Kirish
-          </Text>
-          <Text style={[ZqText.body, styles.subtitle, { color: zq.inkMuted }]} maxFontSizeMultiplier={1.3}>
+          </ZqTextView>
+          <ZqTextView variant="body" style={[styles.subtitle, { color: zq.inkMuted }]}>
             Login va parolni filial administratori beradi.
-          </Text>
+          </ZqTextView>
           {session.error !== undefined && banner && (
             <ZqBanner
               testID="login.error"

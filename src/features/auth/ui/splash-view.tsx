@@ -1,12 +1,12 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ZqBars } from '@/core/ui/system-bars';
 import { zqBars } from '@/core/ui/theme';
 import { ZqText, withAlpha } from '@/core/ui/tokens';
-import { ZqButton, ZqWordmark } from '@/core/ui/zq';
+import { ZqButton, ZqTextView, ZqWordmark } from '@/core/ui/zq';
 import { useAuthSnapshot } from '@/features/auth/data/auth-controller';
 import { authProvider } from '@/features/auth/data/auth-provider';
 
@@ -48,14 +48,13 @@ export function SplashView() {
         </View>
         {waiting && (
           <View style={styles.failure}>
-            <Text
+            <ZqTextView
               testID="splash.error"
               accessibilityLiveRegion="polite"
-              maxFontSizeMultiplier={1.3}
               style={[ZqText.b(16, 22, 500), styles.message, { color: night.tagline }]}
             >
               {restoreError}
-            </Text>
+            </ZqTextView>
             <ZqButton
               testID="splash.retry"
               label="Qayta urinish"

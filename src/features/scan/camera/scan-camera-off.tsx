@@ -3,12 +3,12 @@
  * the scan screen reads to hide its overlay and info panel.
  */
 import { createContext, useContext, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Observable } from '@/core/observable';
 import { ZqIcon } from '@/core/ui/icons';
-import { ZqText, argb } from '@/core/ui/tokens';
-import { ZqButton } from '@/core/ui/zq';
+import { argb } from '@/core/ui/tokens';
+import { ZqButton, ZqTextView } from '@/core/ui/zq';
 
 export const ScanCameraIssue = { denied: 'denied', failed: 'failed' } as const;
 export type ScanCameraIssue = (typeof ScanCameraIssue)[keyof typeof ScanCameraIssue];
@@ -72,13 +72,9 @@ export function ScanCameraOff({ issue, onRetry }: { issue: ScanCameraIssue; onRe
   return (
     <View testID={`scan.camera.${issue}`} style={styles.fill}>
       <ZqIcon name={issue === 'denied' ? 'camera-off' : 'videocam-off'} size={56} color={_muted} />
-      <Text
-        accessibilityRole="alert"
-        maxFontSizeMultiplier={1.3}
-        style={[ZqText.body, styles.text, { color: _white }]}
-      >
+      <ZqTextView accessibilityRole="alert" variant="body" style={[styles.text, { color: _white }]}>
         {_texts[issue]}
-      </Text>
+      </ZqTextView>
       {onRetry && (
         <ZqButton
           testID="scan.camera.retry"

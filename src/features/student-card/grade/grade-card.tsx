@@ -4,15 +4,14 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
 import { dateKeyUz } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
-import { ZqButton, ZqCard } from '@/core/ui/zq';
+import { ZqButton, ZqCard, ZqTextView, ZqTextInput } from '@/core/ui/zq';
 
 import { GradeDatePicker } from './grade-date-picker';
 import { canPickGradeDay, existingGrade, followServerDay, type GradeDay } from './grade-rules';
@@ -64,13 +63,9 @@ export function GradeCard({ card }: { card: PracticeCard }) {
   return (
     <ZqCard testID="grade.card" style={styles.card}>
       <View style={styles.titleRow}>
-        <Text
-          accessibilityRole="header"
-          maxFontSizeMultiplier={1.3}
-          style={[ZqText.cardTitle, styles.grow, { color: zq.ink }]}
-        >
+        <ZqTextView accessibilityRole="header" variant="cardTitle" style={[styles.grow, { color: zq.ink }]}>
           Kunlik baho
-        </Text>
+        </ZqTextView>
         <Pressable
           testID="grade.date"
           accessibilityRole="button"
@@ -81,19 +76,19 @@ export function GradeCard({ card }: { card: PracticeCard }) {
           style={({ pressed }) => [styles.dateButton, { opacity: pickable ? (pressed ? 0.7 : 1) : 0.45 }]}
         >
           <ZqIcon name="calendar" size={18} color={zq.primary} />
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.primary }]}>
+          <ZqTextView variant="label" style={{ color: zq.primary }}>
             {dateLabel}
-          </Text>
+          </ZqTextView>
         </Pressable>
       </View>
       {existing ? (
-        <Text testID="grade.exists" maxFontSizeMultiplier={1.3} style={[ZqText.body, { color: zq.ink }]}>
+        <ZqTextView testID="grade.exists" variant="body" style={{ color: zq.ink }}>
           {`${dateKeyUz(date)} uchun baho qo'yilgan: ${existing.score}`}
-        </Text>
+        </ZqTextView>
       ) : (
         <>
           <View>
-            <TextInput
+            <ZqTextInput
               testID="grade.note"
               value={note}
               onChangeText={setNote}
@@ -101,12 +96,12 @@ export function GradeCard({ card }: { card: PracticeCard }) {
               accessibilityLabel="Izoh (ixtiyoriy)"
               placeholderTextColor={zq.inkMuted}
               maxLength={_noteLimit}
-              maxFontSizeMultiplier={1.3}
-              style={[ZqText.body, styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+              variant="body"
+              style={[styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
             />
-            <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, styles.count, { color: zq.inkMuted }]}>
+            <ZqTextView variant="small" style={[styles.count, { color: zq.inkMuted }]}>
               {`${note.length}/${_noteLimit}`}
-            </Text>
+            </ZqTextView>
           </View>
           <View style={styles.scores}>
             {_scores.map((score) => (

@@ -4,11 +4,10 @@
  */
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
-import { ZqButton } from '@/core/ui/zq';
+import { ZqButton, ZqTextView } from '@/core/ui/zq';
 
 import { dateToDayText, dayTextToDate } from './grade-rules';
 import type { GradeDatePickerProps } from './grade-date-picker-props';
@@ -62,13 +61,9 @@ function SheetPicker({ visible, value, earliest, latest, onClose }: GradeDatePic
         onPress={() => onClose(undefined)}
       >
         <Pressable style={[styles.sheet, { backgroundColor: zq.surface }]} onPress={() => undefined}>
-          <Text
-            accessibilityRole="header"
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.section, { color: zq.ink }]}
-          >
+          <ZqTextView accessibilityRole="header" variant="section" style={{ color: zq.ink }}>
             {_helpText}
-          </Text>
+          </ZqTextView>
           <DateTimePicker
             mode="date"
             display="inline"

@@ -2,13 +2,12 @@
  * The grade-day picker where there is no platform picker (the web build): a dialog that lists the
  * days that may be graded, newest first, each a radio button.
  */
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { dateKeyUz } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
-import { ZqDialog, ZqDialogButtons, ZqDialogTitle } from '@/core/ui/zq';
+import { ZqDialog, ZqDialogButtons, ZqDialogTitle, ZqTextView } from '@/core/ui/zq';
 
 import { daysBetween } from './grade-rules';
 import type { GradeDatePickerProps } from './grade-date-picker-props';
@@ -48,12 +47,9 @@ export function GradeDatePicker({ visible, value, earliest, latest, onClose }: G
                 size={20}
                 color={selected ? zq.primary : zq.inkMuted}
               />
-              <Text
-                maxFontSizeMultiplier={1.3}
-                style={[ZqText.body, { color: selected ? zq.primaryInk : zq.ink }]}
-              >
+              <ZqTextView variant="body" style={{ color: selected ? zq.primaryInk : zq.ink }}>
                 {dateKeyUz(day)}
-              </Text>
+              </ZqTextView>
             </Pressable>
           );
         })}

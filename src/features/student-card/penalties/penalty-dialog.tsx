@@ -8,7 +8,7 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
 import { callApi } from '@/core/api/erp-api';
@@ -16,8 +16,7 @@ import { groupDigits } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
-import { ZqText } from '@/core/ui/tokens';
-import { ZqDialog, ZqDialogButtons, ZqDialogTitle } from '@/core/ui/zq';
+import { ZqDialog, ZqDialogButtons, ZqDialogTitle, ZqTextView, ZqTextInput } from '@/core/ui/zq';
 
 import type { PendingPenalty, PenaltyKeyChoice } from '@/features/staff-data/pending-penalties';
 import { penaltyResendTiming, sendUntilAnswered } from './penalty-resend';
@@ -194,20 +193,16 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
 
         {/* True for any amount: the next penalty goes under the unanswered one's key. */}
         {unanswered && (
-          <Text
-            testID="penalty.pending"
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.caption, { color: zq.inkMuted }]}
-          >
+          <ZqTextView testID="penalty.pending" variant="caption" style={{ color: zq.inkMuted }}>
             {`Oldingi jarimaga (${groupDigits(unanswered.amount)} ball) javob kelmagan. Qayta yuborsangiz, jarima ikki marta yozilmaydi.`}
-          </Text>
+          </ZqTextView>
         )}
 
         <View style={styles.field}>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+          <ZqTextView variant="label" style={{ color: zq.inkMuted }}>
             Ball
-          </Text>
-          <TextInput
+          </ZqTextView>
+          <ZqTextInput
             testID="penalty.amount"
             value={amount}
             onChangeText={changeAmount}
@@ -217,25 +212,21 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={7}
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.body, styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+            variant="body"
+            style={[styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
           />
           {amountError && (
-            <Text
-              testID="penalty.amount.error"
-              maxFontSizeMultiplier={1.3}
-              style={[ZqText.caption, { color: zq.danger }]}
-            >
+            <ZqTextView testID="penalty.amount.error" variant="caption" style={{ color: zq.danger }}>
               {amountError}
-            </Text>
+            </ZqTextView>
           )}
         </View>
 
         <View style={styles.field}>
-          <Text maxFontSizeMultiplier={1.3} style={[ZqText.label, { color: zq.inkMuted }]}>
+          <ZqTextView variant="label" style={{ color: zq.inkMuted }}>
             Sabab (majburiy)
-          </Text>
-          <TextInput
+          </ZqTextView>
+          <ZqTextInput
             testID="penalty.note"
             value={reason}
             onChangeText={changeReason}
@@ -244,87 +235,66 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
             multiline
             numberOfLines={3}
             maxLength={_noteLimit}
-            maxFontSizeMultiplier={1.3}
-            style={[
-              ZqText.body,
-              styles.input,
-              styles.multiline,
-              { color: zq.ink, backgroundColor: zq.surfaceAlt },
-            ]}
+            variant="body"
+            style={[styles.input, styles.multiline, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
           />
           <View style={styles.underField}>
-            <Text
+            <ZqTextView
               testID="penalty.note.error"
-              maxFontSizeMultiplier={1.3}
-              style={[ZqText.caption, styles.grow, { color: zq.danger }]}
+              variant="caption"
+              style={[styles.grow, { color: zq.danger }]}
             >
               {reasonError ?? ''}
-            </Text>
-            <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, { color: zq.inkMuted }]}>
+            </ZqTextView>
+            <ZqTextView variant="small" style={{ color: zq.inkMuted }}>
               {`${reason.length}/${_noteLimit}`}
-            </Text>
+            </ZqTextView>
           </View>
         </View>
 
         {preview.kind === 'zero' && (
-          <Text
-            testID="penalty.zero"
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.bodyStrong, { color: zq.danger }]}
-          >
+          <ZqTextView testID="penalty.zero" variant="bodyStrong" style={{ color: zq.danger }}>
             Balans 0 — jarima yozib bo&apos;lmaydi
-          </Text>
+          </ZqTextView>
         )}
         {preview.kind === 'after' && (
           <View style={styles.preview}>
-            <Text
-              testID="penalty.preview"
-              maxFontSizeMultiplier={1.3}
-              style={[ZqText.bodyStrong, { color: zq.ink }]}
-            >
+            <ZqTextView testID="penalty.preview" variant="bodyStrong" style={{ color: zq.ink }}>
               {`Balans: ${groupDigits(preview.balance)} → ${groupDigits(preview.after)}`}
-            </Text>
+            </ZqTextView>
             {preview.clipped && (
-              <Text
-                testID="penalty.clip"
-                maxFontSizeMultiplier={1.3}
-                style={[ZqText.small, { color: zq.inkMuted }]}
-              >
+              <ZqTextView testID="penalty.clip" variant="small" style={{ color: zq.inkMuted }}>
                 {`Jarima balansgacha qisqartiriladi (${preview.balance} ball)`}
-              </Text>
+              </ZqTextView>
             )}
             {preview.expel && (
-              <Text
-                testID="penalty.expel"
-                maxFontSizeMultiplier={1.3}
-                style={[ZqText.caption, { color: zq.danger }]}
-              >
+              <ZqTextView testID="penalty.expel" variant="caption" style={{ color: zq.danger }}>
                 Balans 0 ga tushadi — o&apos;quvchi haydash uchun filial direktoriga yuboriladi
-              </Text>
+              </ZqTextView>
             )}
           </View>
         )}
 
         {resending && (
-          <Text
+          <ZqTextView
             testID="penalty.resending"
             accessibilityLiveRegion="polite"
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.caption, { color: zq.inkMuted }]}
+            variant="caption"
+            style={{ color: zq.inkMuted }}
           >
             Javob kelmadi, qayta yuborilmoqda…
-          </Text>
+          </ZqTextView>
         )}
 
         {error !== undefined && (
-          <Text
+          <ZqTextView
             testID="penalty.error"
             accessibilityLiveRegion="polite"
-            maxFontSizeMultiplier={1.3}
-            style={[ZqText.body14, { color: zq.danger }]}
+            variant="body14"
+            style={{ color: zq.danger }}
           >
             {error}
-          </Text>
+          </ZqTextView>
         )}
       </ScrollView>
       {/* Outside the scrolling form, so the keyboard never hides them. */}
