@@ -400,6 +400,28 @@ describe('tabs that share the stored pair', () => {
     await later;
   });
 
+  test('two tabs restoring at once with a stale token: one refresh, both signed in', async () => {
+    const storage = new MemoryStorage();
+    storage.entries.set('zenq.accessToken', STALE);
+    storage.entries.set('zenq.refreshToken', 'R1');
+    const api = new FakeAuthApi();
+    const lock = sharedLock();
+    const tab = () => new AuthController(api, new SecureTokenStore(storage), () => NOW, undefined, lock);
+    const [a, b] = [tab(), tab()];
+    const done = Promise.all([a.restore(), b.restore()]);
+    await flush();
+    expect(api.refreshes.map((r) => r.token)).toEqual(['R1']);
+    api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+    await done;
+    expect(api.refreshes).toHaveLength(1);
+    expect([a.status, b.status, a.accessToken, b.accessToken]).toEqual([
+      'signedIn',
+      'signedIn',
+      FRESH,
+      FRESH,
+    ]);
+  });
+
   test('without the lock both tabs present R1 (what the lock is for)', async () => {
     const { api, a, b } = await twoTabs(undefined);
     void a.validAccessToken();

@@ -160,9 +160,15 @@ export class AuthController extends Observable implements AccessTokenProvider {
           if (!(error instanceof ApiException && error.kind === 'unauthorized')) throw error;
         }
       }
-      const pair = await this.api.refresh(refresh);
-      await this.#saveTokens(pair.accessToken, pair.refreshToken);
-      this.#user = await this.api.me(pair.accessToken);
+      const renewed = this.tabsLock
+        ? await this.tabsLock(async () => (await this.#adoptOtherTabsPair()) ?? this.#renewAtStart())
+        : await this.#renewAtStart(refresh);
+      if (renewed === undefined) {
+        // Another tab signed out while this one waited for its turn.
+        this.#set('signedOut');
+        return;
+      }
+      this.#user = await this.api.me(renewed);
       this.#set('signedIn');
     } catch (error) {
       if (error instanceof ApiException && !isRejection(error)) {
@@ -269,6 +275,18 @@ export class AuthController extends Observable implements AccessTokenProvider {
       if (this.#generation !== generation || this.#loggingOut > 0) return undefined;
       return (await this.#adoptOtherTabsPair()) ?? this.#renew(generation);
     });
+  }
+
+  /**
+   * The start's renewal; its failures go to `restore`. Under the tabs' lock the token is read
+   * again: another tab may have rotated it since.
+   */
+  async #renewAtStart(refresh?: string): Promise<string | undefined> {
+    const current = refresh ?? (await this.store.readRefreshToken());
+    if (current === undefined) return undefined;
+    const pair = await this.api.refresh(current);
+    await this.#saveTokens(pair.accessToken, pair.refreshToken);
+    return pair.accessToken;
   }
 
   /** Another tab renewed while this one waited: its stored pair, if still fresh, is used as it is. */
