@@ -9,7 +9,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import { admin, apiCall, apiToken, appOrigin, setUpJourneys, signedIn, waitForPath } from './support';
+import { admin, apiCall, apiToken, appOrigin, setUpJourneys, signIn, signedIn, waitForPath } from './support';
 
 const DILSHOD = { username: 'dilshod', password: 'xodim123' };
 const NETWORK_ERROR = "Serverga ulanib bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.";
@@ -271,5 +271,118 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     assert.equal(held.balance, 0);
     assert.equal(held.status, 'HAYDASH_KUTILMOQDA');
     await waitForPath(page, Routes.staffStudent(first.id));
+  });
+});
+
+/** Waits for the message this write calls for, whatever message showed before it. */
+async function messageSaying(page: Page, text: string): Promise<void> {
+  await page.getByTestId('message.text').getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+const MISMATCH = 'Oldingi urinishdagi jarima allaqachon yozilgan. Kartani tekshiring.';
+
+/** Every try of the dialog goes unanswered until it gives up, showing the network error. */
+async function sendUnanswered(page: Page, enrollmentId: string, fault: 'cutNext' | 'dropNext') {
+  await faults({ [fault]: 20, pathPrefix: `/api/v1/erp/practice/enrollments/${enrollmentId}/penalties` });
+  await page.getByTestId('penalty.submit').click();
+  await page
+    .getByTestId('penalty.error')
+    .getByText(NETWORK_ERROR, { exact: true })
+    .waitFor({ timeout: 40_000 });
+  await admin(journeys.sandbox, 'DELETE', 'faults');
+}
+
+describe('penalties: across sessions, amounts and taps', { timeout: 240_000 }, () => {
+  it('a session that ends by itself keeps the unanswered penalty; signed in again, it is not written twice', async () => {
+    const { api, first } = await targets();
+    const before = await api.card(first.id);
+    // Tokens that live 30 s are renewed before every request, so a revoked chain ends the session.
+    await admin(journeys.sandbox, 'POST', 'token-lifetime', { seconds: 30 });
+    const page = await staffOn(first.id);
+    await fillPenalty(page, '5', 'Kechikib keldi');
+    await sendUnanswered(page, first.id, 'cutNext');
+    assert.equal((await api.card(first.id)).balance, before.balance - 5, 'the server holds the first try');
+
+    await admin(journeys.sandbox, 'POST', 'revoke-refresh-tokens');
+    await page.reload();
+    await page.getByTestId('login.submit').waitFor();
+    assert.notEqual(await page.evaluate((k) => localStorage.getItem(k), PENDING_KEY), null);
+
+    await signIn(page, DILSHOD.username, DILSHOD.password);
+    await page.waitForURL((url) => url.pathname.startsWith('/x/'));
+    await openCard(page, first.id);
+    await page.getByTestId('penalty.open').click();
+    await page.getByTestId('penalty.pending').waitFor();
+    assert.equal(await page.getByTestId('penalty.amount').inputValue(), '5');
+    await page.getByTestId('penalty.submit').click();
+    await messageSaying(page, `Jarima avvalroq yozilgan edi. Balans: ${grouped(before.balance - 5)}`);
+
+    const after = await api.card(first.id);
+    assert.equal(after.balance, before.balance - 5);
+    assert.equal(after.penalties.length, before.penalties.length + 1, 'one penalty for one intent');
+    const keys = new Set((await penaltyTries(first.id)).map((t) => t.idempotencyKey));
+    assert.equal(keys.size, 1, 'every try under one key');
+  });
+
+  it('another amount after a lost try that the server wrote is refused; the server holds the first', async () => {
+    const { api, first } = await targets();
+    const before = await api.card(first.id);
+    const page = await staffOn(first.id);
+    await fillPenalty(page, '5', 'Kechikib keldi');
+    await sendUnanswered(page, first.id, 'cutNext');
+    // The same dialog, another amount: it goes under the unanswered penalty's key.
+    await page.getByTestId('penalty.amount').fill('10');
+    await page.getByTestId('penalty.pending').waitFor();
+    await page.getByTestId('penalty.submit').click();
+    await page.getByTestId('penalty.error').getByText(MISMATCH, { exact: true }).waitFor();
+    await cardShows(page, before.balance - 5);
+
+    const after = await api.card(first.id);
+    assert.equal(after.balance, before.balance - 5, 'only the first try is written');
+    assert.equal(after.penalties.length, before.penalties.length + 1);
+    const keys = new Set((await penaltyTries(first.id)).map((t) => t.idempotencyKey));
+    assert.equal(keys.size, 1);
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), PENDING_KEY), null);
+  });
+
+  it('another amount, in a new dialog, after a lost try that never arrived: only it is written', async () => {
+    const { api, first } = await targets();
+    const before = await api.card(first.id);
+    const page = await staffOn(first.id);
+    await fillPenalty(page, '5', 'Kechikib keldi');
+    await sendUnanswered(page, first.id, 'dropNext');
+    await page.getByTestId('penalty.cancel').click();
+    await page.reload();
+    await page.getByTestId('card.balance').waitFor();
+    await page.getByTestId('penalty.open').click();
+    await page.getByTestId('penalty.pending').waitFor();
+    await page.getByTestId('penalty.amount').fill('10');
+    await page.getByTestId('penalty.submit').click();
+    await messageSaying(page, `Jarima yozildi. Balans: ${grouped(before.balance - 10)}`);
+
+    const after = await api.card(first.id);
+    assert.equal(after.balance, before.balance - 10);
+    assert.equal(after.penalties.length, before.penalties.length + 1, 'one penalty, the 10');
+    const tries = await penaltyTries(first.id);
+    assert.equal(new Set(tries.map((t) => t.idempotencyKey)).size, 1, 'the 10 went under the kept key');
+  });
+
+  it('a double tap on "Yozish" only asks; the confirmation counts once it could be read', async () => {
+    const { api, first } = await targets();
+    const page = await staffOn(first.id);
+    await fillPenalty(page, String(first.balance + 10), 'Qoidani qayta-qayta buzdi');
+    await page.getByTestId('penalty.expel').waitFor();
+    await page.getByTestId('penalty.submit').dblclick();
+    const confirm = page.getByTestId('penalty.submit').getByText('Tasdiqlayman');
+    await confirm.waitFor();
+    assert.equal((await penaltyTries(first.id)).length, 0, 'the double tap sent nothing');
+    assert.equal((await api.card(first.id)).balance, first.balance);
+
+    // The user reads the confirmation before pressing it.
+    await page.waitForTimeout(700);
+    await confirm.click();
+    await messageSaying(page, 'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.');
+    assert.equal((await penaltyTries(first.id)).length, 1);
+    assert.equal((await api.card(first.id)).status, 'HAYDASH_KUTILMOQDA');
   });
 });

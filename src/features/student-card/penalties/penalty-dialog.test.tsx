@@ -188,6 +188,8 @@ describe('penalty dialog: one intent, one penalty', () => {
     await open('5', 'Kechikdi');
     await submit();
     expect(await screen.findByTestId('penalty.error')).toHaveTextContent(networkError.message);
+    // Unanswered: the dialog says the next press will not write it twice.
+    expect(byId('penalty.pending')).toHaveTextContent('(5 ball) javob kelmagan', { exact: false });
     expect(penalty).toHaveBeenCalledTimes(4);
     expect(stored()).toEqual([{ id: 'enr_1', key: keyOf(penalty, 0), amount: 5, note: 'Kechikdi' }]);
     expect(reloadedKeys()).toContainEqual(['staff', 'card', 'enr_1']);
@@ -223,6 +225,8 @@ describe('penalty dialog: one intent, one penalty', () => {
     await open('5', 'Kechikdi');
     await submit();
     expect(byId('penalty.error')).toHaveTextContent('Kuting');
+    // Throttled is an answer: nothing is said of an unanswered penalty in this dialog.
+    expect(screen.queryByTestId('penalty.pending')).toBeNull();
     if (reopen) {
       await fireEvent.press(byId('penalty.cancel'));
       await open();

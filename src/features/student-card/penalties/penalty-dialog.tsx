@@ -19,7 +19,7 @@ import { useZq } from '@/core/ui/theme';
 import { ZqDialog, ZqDialogButtons, ZqDialogTitle, ZqTextView, ZqTextInput } from '@/core/ui/zq';
 
 import type { PendingPenalty, PenaltyKeyChoice } from '@/features/staff-data/pending-penalties';
-import { penaltyResendTiming, sendUntilAnswered } from './penalty-resend';
+import { isUnanswered, penaltyResendTiming, sendUntilAnswered } from './penalty-resend';
 import {
   balancePreview,
   keepsPenaltyKey,
@@ -164,6 +164,9 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
         await store.settle(card.id, sent.key);
         intent.current = undefined;
         if (open.current) setUnanswered(undefined);
+      } else if (sent && isUnanswered(failure) && open.current) {
+        // The server may hold it: the next press, whatever its amount, goes under its key.
+        setUnanswered({ key: sent.key, amount: value, note });
       }
       if (open.current) setError(penaltyFailureText(failure));
       else showMessage(penaltyFailureText(failure), true);
