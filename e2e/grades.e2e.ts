@@ -147,15 +147,14 @@ describe('grade journeys', () => {
     });
   }
 
-  journey('lost twice: the network error, the card reloaded, nothing held twice', async () => {
+  journey('both answers lost after the server wrote it: the reloaded card says written', async () => {
     const { server, id, today } = await ungraded(DILSHOD);
     const page = await staffPage(DILSHOD);
     await openStudent(page, id);
     // Written by the first try; both answers lost.
     await faults({ cutNext: 2, pathPrefix: gradesPath(id) });
     await page.getByTestId('grade.4').click();
-    assert.equal(await message(page), NETWORK_ERROR);
-    // The reload after the failure shows what the server wrote.
+    assert.equal(await message(page), `${dmy(today)}: 4 baho qo'yildi`);
     await page
       .getByTestId('grade.exists')
       .getByText(`${dmy(today)} uchun baho qo'yilgan: 4`)
@@ -163,6 +162,21 @@ describe('grade journeys', () => {
     assert.deepEqual(await heldOn(server, id, today), [4]);
     assert.equal((await gradePosts(id)).length, 2);
   });
+
+  journey(
+    'both tries lost before the server: the network error, the buttons again, nothing held',
+    async () => {
+      const { server, id, today } = await ungraded(DILSHOD);
+      const page = await staffPage(DILSHOD);
+      await openStudent(page, id);
+      // Chromium may send a reset POST once more by itself: every try of this tap is dropped.
+      await faults({ dropNext: 10, pathPrefix: gradesPath(id) });
+      await page.getByTestId('grade.4').click();
+      assert.equal(await message(page), NETWORK_ERROR);
+      await page.getByTestId('grade.4').waitFor();
+      assert.deepEqual(await heldOn(server, id, today), []);
+    },
+  );
 
   journey('a grade given elsewhere meanwhile: the message and the card say the server score', async () => {
     const { server, id, today } = await ungraded(DILSHOD);

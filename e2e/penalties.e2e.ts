@@ -257,10 +257,15 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     await fillPenalty(page, String(first.balance + 10), 'Qoidani qayta-qayta buzdi');
     await page.getByTestId('penalty.expel').waitFor();
     await page.getByTestId('penalty.clip').waitFor();
-    await page.getByTestId('penalty.submit').click();
-    await page.getByTestId('penalty.submit').getByText('Tasdiqlayman').waitFor();
-    assert.equal((await penaltyTries(first.id)).length, 0, 'nothing sent on the first press');
-    await page.getByTestId('penalty.submit').click();
+    // A double tap only asks: the second tap comes before the confirmation could be read.
+    await page.getByTestId('penalty.submit').dblclick();
+    const confirm = page.getByTestId('penalty.submit').getByText('Tasdiqlayman');
+    await confirm.waitFor();
+    assert.equal((await penaltyTries(first.id)).length, 0, 'nothing sent by the double tap');
+    assert.equal((await api.card(first.id)).balance, first.balance);
+    // The user reads the confirmation, then presses it.
+    await page.waitForTimeout(700);
+    await confirm.click();
     assert.equal(
       await message(page),
       'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.',
@@ -308,9 +313,11 @@ describe('penalties: across sessions, amounts and taps', { timeout: 240_000 }, (
     await page.getByTestId('login.submit').waitFor();
     assert.notEqual(await page.evaluate((k) => localStorage.getItem(k), PENDING_KEY), null);
 
+    // The login page kept the card as its target. No reload from here on: with tokens renewed
+    // before every request, a reload would cut a renewal off midway (a known limit).
     await signIn(page, DILSHOD.username, DILSHOD.password);
-    await page.waitForURL((url) => url.pathname.startsWith('/x/'));
-    await openCard(page, first.id);
+    await waitForPath(page, Routes.staffStudent(first.id));
+    await page.getByTestId('card.balance').waitFor();
     await page.getByTestId('penalty.open').click();
     await page.getByTestId('penalty.pending').waitFor();
     assert.equal(await page.getByTestId('penalty.amount').inputValue(), '5');
@@ -365,24 +372,5 @@ describe('penalties: across sessions, amounts and taps', { timeout: 240_000 }, (
     assert.equal(after.penalties.length, before.penalties.length + 1, 'one penalty, the 10');
     const tries = await penaltyTries(first.id);
     assert.equal(new Set(tries.map((t) => t.idempotencyKey)).size, 1, 'the 10 went under the kept key');
-  });
-
-  it('a double tap on "Yozish" only asks; the confirmation counts once it could be read', async () => {
-    const { api, first } = await targets();
-    const page = await staffOn(first.id);
-    await fillPenalty(page, String(first.balance + 10), 'Qoidani qayta-qayta buzdi');
-    await page.getByTestId('penalty.expel').waitFor();
-    await page.getByTestId('penalty.submit').dblclick();
-    const confirm = page.getByTestId('penalty.submit').getByText('Tasdiqlayman');
-    await confirm.waitFor();
-    assert.equal((await penaltyTries(first.id)).length, 0, 'the double tap sent nothing');
-    assert.equal((await api.card(first.id)).balance, first.balance);
-
-    // The user reads the confirmation before pressing it.
-    await page.waitForTimeout(700);
-    await confirm.click();
-    await messageSaying(page, 'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.');
-    assert.equal((await penaltyTries(first.id)).length, 1);
-    assert.equal((await api.card(first.id)).status, 'HAYDASH_KUTILMOQDA');
   });
 });

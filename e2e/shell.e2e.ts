@@ -13,6 +13,7 @@ import {
   isolatedName,
   locationsSeen,
   pathOf,
+  requestLog,
   signIn,
   signedIn,
   setUpJourneys,
@@ -23,6 +24,16 @@ import {
 const STUDENT = { username: 'aziza', password: 'talaba123' };
 const STAFF = { username: 'dilshod', password: 'xodim123' };
 const SESSION_ENDED = 'Sessiya tugadi. Qayta kiring.';
+const SERVER_ERROR = "Serverda xatolik. Birozdan keyin qayta urinib ko'ring.";
+
+/** Polls a condition of the server's state until it holds. */
+async function waitFor(condition: () => Promise<boolean>, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 // A refresh token the server does not know, stored before the first load only.
 const seedStoredSession = `
   if (!sessionStorage.getItem('seeded')) {
@@ -116,6 +127,66 @@ describe('browser journeys', { timeout: 240_000 }, () => {
     await banner.waitFor();
     await banner.getByText(SESSION_ENDED, { exact: true }).waitFor();
     assert.ok(pathOf(page).startsWith('/login'));
+  });
+
+  it('a server failing at start keeps the session: the splash says so and tries again', async () => {
+    const page = await signedInStudent();
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+    await admin(journeys.sandbox, 'POST', 'faults', {
+      failNext: 2,
+      failStatus: 503,
+      pathPrefix: '/api/v1/users/me',
+    });
+    await page.reload();
+    const error = page.getByTestId('splash.error');
+    await error.getByText(SERVER_ERROR, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('login.submit').count(), 0, 'not signed out');
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('zenq.refreshToken')), null);
+
+    // "Qayta urinish" meets the second failure: once the server has answered it, the message is back.
+    await page.getByTestId('splash.retry').click();
+    const mes = async () =>
+      (await requestLog(journeys.sandbox)).filter((r) => r.path === '/api/v1/users/me').length;
+    await waitFor(async () => (await mes()) === 2);
+    await error.getByText(SERVER_ERROR, { exact: true }).waitFor();
+
+    // The network coming back tries by itself; the server answers now.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.getByTestId('screen.home').waitFor();
+    assert.equal(pathOf(page), '/s/home');
+    const log = await requestLog(journeys.sandbox);
+    assert.ok(
+      !log.some((r) => r.path === '/api/v1/auth/login' || r.path === '/api/v1/auth/logout'),
+      'the stored session went on: no new login, nothing revoked',
+    );
+  });
+
+  it('two tabs renewing at once both stay signed in; the server never sees a rotated token', async () => {
+    // Tokens that live 30 s are renewed before every request and at every start.
+    await admin(journeys.sandbox, 'POST', 'token-lifetime', { seconds: 30 });
+    const page = await signedInStudent();
+    await page.getByTestId('screen.home').waitFor();
+    const tab = await page.context().newPage();
+    await tab.goto(`${appOrigin}/s/home`);
+    await tab.getByTestId('screen.home').waitFor();
+    await admin(journeys.sandbox, 'DELETE', 'requests');
+
+    for (let round = 0; round < 3; round++) {
+      await Promise.all([page.reload(), tab.reload()]);
+      await Promise.all([
+        page.getByTestId('screen.home').waitFor(),
+        tab.getByTestId('screen.home').waitFor(),
+      ]);
+    }
+    const refreshes = (await requestLog(journeys.sandbox)).filter((r) => r.path === '/api/v1/auth/refresh');
+    assert.ok(refreshes.length >= 6, `each start renewed: ${refreshes.length}`);
+    assert.ok(
+      refreshes.every((r) => r.status === 200),
+      `no renewal refused: ${JSON.stringify(refreshes.map((r) => r.status))}`,
+    );
+    assert.equal(await page.getByTestId('login.submit').count(), 0);
+    assert.equal(await tab.getByTestId('login.submit').count(), 0);
   });
 
   it('logout: "Bekor" keeps the session, "Chiqish" ends it for good', async () => {

@@ -278,3 +278,16 @@ export async function signedIn(
   await waitForPath(page, landing);
   return page;
 }
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+  idempotencyKey?: string;
+}
+
+/** What the sandbox has logged since the last `DELETE requests`. */
+export async function requestLog(sandbox: SandboxHandle): Promise<LoggedRequest[]> {
+  const answer = (await admin(sandbox, 'GET', 'requests')) as { data?: LoggedRequest[] } | LoggedRequest[];
+  return Array.isArray(answer) ? answer : (answer.data ?? []);
+}
