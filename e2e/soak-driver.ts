@@ -91,9 +91,10 @@ async function storedRefresh(page: Page): Promise<string | null | undefined> {
 }
 
 /**
- * The login screen after the first sign-in. A restore that failed on the network signs out without
- * a banner and keeps the stored tokens: only a token dropped, or the session-ended banner shown,
- * while the server still holds the chain is a session that ended. Either way the user signs in again.
+ * The login screen after the first sign-in. A restore that failed on the network stays on the
+ * splash with its retry; a login screen means the session was refused or a renewal was cut off:
+ * only a token dropped, or the session-ended banner shown, while the server still holds the chain is
+ * a session that ended. Either way the user signs in again.
  */
 async function keepSignedIn(actor: Actor): Promise<void> {
   const { page } = actor;
@@ -160,7 +161,7 @@ export async function settle(
     if (signedIn) await keepSignedIn(actor);
     if (await visible(ready)) return;
     if (Date.now() > deadline) throw new Error(`${actor.name}: ${what} never appeared`);
-    for (const retry of ['error.retry', 'ledger.retry', 'pay.retry']) {
+    for (const retry of ['error.retry', 'ledger.retry', 'pay.retry', 'splash.retry']) {
       const button = page.getByTestId(retry);
       if (await visible(button)) {
         await button
