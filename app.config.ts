@@ -95,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // expo-network reads it only for the IP address; connectivity needs ACCESS_NETWORK_STATE.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       // Android 13 and later show notifications only with this runtime permission.
       ...(androidFile !== undefined && {

@@ -209,6 +209,7 @@ export const ANDROID_BLOCKED = [
   P('SYSTEM_ALERT_WINDOW'),
   P('READ_EXTERNAL_STORAGE'),
   P('WRITE_EXTERNAL_STORAGE'),
+  P('ACCESS_WIFI_STATE'),
 ];
 /** What a library's own manifest may merge in: the app's own, and what Cloud Messaging needs. */
 const LIBRARY_PERMISSIONS = new Set([...ANDROID_PUSH_PERMISSIONS, P('WAKE_LOCK'), P('ACCESS_NETWORK_STATE')]);

@@ -5,6 +5,7 @@ import { AppConfig } from '@/core/config';
 import { StateError } from '@/core/errors';
 import { deviceIdStoreProvider, erpApiProvider } from '@/core/providers';
 import { watchAppFocus } from '@/core/query-focus';
+import { watchAppNetwork } from '@/core/query-online';
 import { SecureDeviceIdStore } from '@/core/storage/device-id';
 import { createSecureStorage } from '@/core/storage/secure-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
@@ -57,6 +58,7 @@ export function startServices(options: StartupOptions = {}): StartupResult {
       ),
     );
     watchAppFocus();
+    watchAppNetwork();
     return { ok: true };
   } catch (error) {
     if (error instanceof StateError) return { ok: false, message: error.message };
