@@ -54,48 +54,47 @@ function measure(node: HostInstance | null, content: HostInstance | null | undef
   });
 }
 
-export const ZqKeyboardScrollView = forwardRef<ScrollViewInstance, ScrollViewProps>(function ZqKeyboardScrollView(
-  { children, onLayout, ...props },
-  ref,
-) {
-  const scroll = useRef<ScrollViewInstance>(null);
-  useImperativeHandle(ref, () => scroll.current!, []);
-  const cover = useKeyboardCover();
-  const viewport = useRef(0);
-  const [kept, setKept] = useState<ZqKeptFields>();
+export const ZqKeyboardScrollView = forwardRef<ScrollViewInstance, ScrollViewProps>(
+  function ZqKeyboardScrollView({ children, onLayout, ...props }, ref) {
+    const scroll = useRef<ScrollViewInstance>(null);
+    useImperativeHandle(ref, () => scroll.current!, []);
+    const cover = useKeyboardCover();
+    const viewport = useRef(0);
+    const [kept, setKept] = useState<ZqKeptFields>();
 
-  useEffect(() => {
-    if (cover === 0 || !kept) return;
-    let live = true;
-    const content = scroll.current?.getInnerViewRef();
-    void Promise.all([
-      measure(kept.from.current, content),
-      measure((kept.to ?? kept.from).current, content),
-    ]).then(([from, to]) => {
-      if (!live || !from || !to) return;
-      const y = scrollToKeep({
-        top: from.y - (kept.above ?? 0),
-        bottom: to.y + to.height,
-        viewport: viewport.current,
-        cover,
+    useEffect(() => {
+      if (cover === 0 || !kept) return;
+      let live = true;
+      const content = scroll.current?.getInnerViewRef();
+      void Promise.all([
+        measure(kept.from.current, content),
+        measure((kept.to ?? kept.from).current, content),
+      ]).then(([from, to]) => {
+        if (!live || !from || !to) return;
+        const y = scrollToKeep({
+          top: from.y - (kept.above ?? 0),
+          bottom: to.y + to.height,
+          viewport: viewport.current,
+          cover,
+        });
+        scroll.current?.scrollTo({ y, animated: true });
       });
-      scroll.current?.scrollTo({ y, animated: true });
-    });
-    return () => {
-      live = false;
+      return () => {
+        live = false;
+      };
+    }, [cover, kept]);
+
+    const keep = useCallback<_Keep>((fields) => setKept(fields), []);
+    const laidOut = (event: LayoutChangeEvent) => {
+      viewport.current = event.nativeEvent.layout.height;
+      onLayout?.(event);
     };
-  }, [cover, kept]);
 
-  const keep = useCallback<_Keep>((fields) => setKept(fields), []);
-  const laidOut = (event: LayoutChangeEvent) => {
-    viewport.current = event.nativeEvent.layout.height;
-    onLayout?.(event);
-  };
-
-  return (
-    <ScrollView ref={scroll} onLayout={laidOut} {...props}>
-      <KeepContext.Provider value={keep}>{children}</KeepContext.Provider>
-      {cover > 0 && <View testID="keyboard.room" style={{ height: cover }} />}
-    </ScrollView>
-  );
-});
+    return (
+      <ScrollView ref={scroll} onLayout={laidOut} {...props}>
+        <KeepContext.Provider value={keep}>{children}</KeepContext.Provider>
+        {cover > 0 && <View testID="keyboard.room" style={{ height: cover }} />}
+      </ScrollView>
+    );
+  },
+);

@@ -4,7 +4,15 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type HostInstance,
+  type TextInputInstance,
+} from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
 import { dateKeyUz } from '@/core/format';
@@ -12,7 +20,7 @@ import { ZqIcon } from '@/core/ui/icons';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqButton, ZqCard } from '@/core/ui/zq';
+import { ZqButton, ZqCard, useZqKeepAboveKeyboard } from '@/core/ui/zq';
 
 import { GradeDatePicker } from './grade-date-picker';
 import { canPickGradeDay, existingGrade, followServerDay, type GradeDay } from './grade-rules';
@@ -23,6 +31,10 @@ const _noteLimit = 500;
 
 export function GradeCard({ card }: { card: PracticeCard }) {
   const zq = useZq();
+  // The note and the score buttons under it stay above the keyboard.
+  const keep = useZqKeepAboveKeyboard();
+  const noteRef = useRef<TextInputInstance>(null);
+  const scoresRef = useRef<HostInstance>(null);
   const client = useQueryClient();
   const showMessage = useShowMessage();
   const [day, setDay] = useState<GradeDay>(() => followServerDay(undefined, card.gradeDates));
@@ -94,6 +106,8 @@ export function GradeCard({ card }: { card: PracticeCard }) {
         <>
           <View>
             <TextInput
+              ref={noteRef}
+              onFocus={() => keep({ from: noteRef, to: scoresRef })}
               testID="grade.note"
               value={note}
               onChangeText={setNote}
@@ -108,7 +122,7 @@ export function GradeCard({ card }: { card: PracticeCard }) {
               {`${note.length}/${_noteLimit}`}
             </Text>
           </View>
-          <View style={styles.scores}>
+          <View ref={scoresRef} testID="grade.scores" style={styles.scores}>
             {_scores.map((score) => (
               <ZqButton
                 key={score}
