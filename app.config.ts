@@ -5,9 +5,53 @@
  * config plugins stay out and the app runs with push off. Only a platform whose file is given
  * can be prebuilt with push: give both, or prebuild that one platform (`--platform android`).
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidColors, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 type _Plugins = NonNullable<ExpoConfig['plugins']>;
+
+/** The camera's reason, shown by iOS when it asks. */
+export const CAMERA_PERMISSION_TEXT =
+  'zenQ filial kirishidagi QR kodni skanerlab, davomatingizni belgilash uchun kameradan foydalanadi.';
+
+/** The brand indigo, behind the notification icon. */
+export const NOTIFICATION_COLOR = '#4F46E5';
+
+// The last letter of the product name, white on clear: Android draws a notification's small icon
+// from its alpha alone, so the launcher icon would show as a white square.
+const _notificationIcon = `<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp" android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">
+  <path android:fillColor="#FFFFFFFF" android:fillType="evenOdd"
+      android:pathData="M11.5,2.5a8.5,8.5 0,1 1,0 17a8.5,8.5 0,1 1,0 -17zM11.5,5.5a5.5,5.5 0,1 0,0 11a5.5,5.5 0,1 0,0 -11z"/>
+  <path android:fillColor="#FFFFFFFF" android:pathData="M13.4,15.5l2.1,-2.1l6,6l-2.1,2.1z"/>
+</vector>
+`;
+
+/**
+ * Cloud Messaging's default notification icon and colour. The messaging plugin points the manifest
+ * at `@drawable/notification_icon` and `@color/notification_icon_color`; this writes both.
+ */
+const withNotificationIcon: ConfigPlugin = (config) => {
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const drawable = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
+      mkdirSync(drawable, { recursive: true });
+      writeFileSync(path.join(drawable, 'notification_icon.xml'), _notificationIcon);
+      return mod;
+    },
+  ]);
+  return withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'notification_icon_color',
+      value: NOTIFICATION_COLOR,
+    });
+    return mod;
+  });
+};
 
 /** A set variable, trimmed; an empty one counts as unset. */
 function fileFrom(name: string): string | undefined {
@@ -21,10 +65,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const firebase = androidFile !== undefined || iosFile !== undefined;
 
   const firebasePlugins: _Plugins = firebase
-    ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+    ? [
+        '@react-native-firebase/app',
+        [
+          '@react-native-firebase/messaging',
+          { android: { notificationIcon: './notification_icon.xml', notificationColor: NOTIFICATION_COLOR } },
+        ],
+      ]
     : [];
 
-  return {
+  const app: ExpoConfig = {
     ...config,
     name: 'zenQ',
     slug: 'zenq-mobile',
@@ -34,11 +84,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'uz.zenq.mobile',
-      // Kept from the earlier app.json; the SDK's config type no longer lists it.
-      edgeToEdgeEnabled: true,
       // The tokens live in this app's storage: no backup or device transfer may carry them off.
       allowBackup: false,
-      // Fields stay above the keyboard: the window shrinks to the space it leaves.
+      // Drawn edge to edge the window no longer shrinks for the keyboard (the screens make room for
+      // it themselves); this still keeps it from panning the whole window up.
       softwareKeyboardLayoutMode: 'resize',
       // The app scans codes (no audio) and keeps no files: the template's and the libraries' extras go.
       blockedPermissions: [
@@ -46,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // expo-network reads it only for the IP address; connectivity needs ACCESS_NETWORK_STATE.
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       // Android 13 and later show notifications only with this runtime permission.
       ...(androidFile !== undefined && {
@@ -56,7 +107,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'uz.zenq.mobile',
       supportsTablet: false,
-      ...(iosFile !== undefined && { googleServicesFile: iosFile }),
+      // Push: the token needs the APNs entitlement (Xcode's export writes "production" for the
+      // App Store) and silent data messages the remote-notification background mode.
+      ...(iosFile !== undefined && {
+        googleServicesFile: iosFile,
+        entitlements: { 'aps-environment': 'development' },
+        infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      }),
     },
     web: {
       bundler: 'metro',
@@ -70,7 +127,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // first visit offline then shows nothing). The app splits its code itself, into screen
       // groups loaded at sign-in that show the network error when they cannot load.
       ['expo-router', { asyncRoutes: false }],
-      'expo-secure-store',
+      // The app uses neither the microphone nor Face ID: their declarations go.
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-camera',
+        { cameraPermission: CAMERA_PERMISSION_TEXT, microphonePermission: false, recordAudioAndroid: false },
+      ],
       'expo-font',
       '@react-native-community/datetimepicker',
       ['expo-splash-screen', { backgroundColor: '#0B0B14' }],
@@ -85,4 +147,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...firebasePlugins,
     ],
   };
+  return androidFile !== undefined ? withNotificationIcon(app) : app;
 };

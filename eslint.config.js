@@ -88,6 +88,11 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     rules: {
       'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
+      // Older phones' engines (Android System WebView, iOS 15 JavaScriptCore) lack it.
+      'no-restricted-properties': [
+        'error',
+        { object: 'Object', property: 'hasOwn', message: 'Use Object.prototype.hasOwnProperty.call.' },
+      ],
     },
   },
   {

@@ -3,11 +3,12 @@
  * In a throw-away copy of the repository (node_modules linked, not copied) it runs
  * `expo prebuild --no-install --clean`
  *   1. with test Firebase files named by ZQ_GOOGLE_SERVICES_JSON / ZQ_GOOGLE_SERVICE_INFO_PLIST:
- *      both native projects must carry the Firebase plugins' changes;
+ *      both native projects must carry the Firebase plugins' changes, the iOS push entitlement and
+ *      background mode, and Android's notification icon and colour;
  *   2. without the variables: the config must still build, with none of those changes;
  *   3. with the Android file alone, for Android only (what the README tells Android builders).
  * Runs 2 and 3 also check what an Android release needs of the manifest and Gradle files: the
- * package name, only the permissions the app uses, no backup, no cleartext traffic, and a window
+ * package name, only the permissions the app uses (and on iOS only the camera's Uzbek text), no backup, no cleartext traffic, and a window
  * that makes room for the keyboard.
  * The copy is removed afterwards; the repository itself is never touched.
  */
@@ -25,6 +26,8 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { CAMERA_PERMISSION_TEXT, NOTIFICATION_COLOR } from '../app.config';
 
 const repoRoot = path.resolve(__dirname, '..');
 const PACKAGE = 'uz.zenq.mobile';
@@ -107,6 +110,8 @@ export function prebuild(dir: string, env: Record<string, string>, platform?: 'a
 }
 
 const read = (dir: string, file: string) => readFileSync(path.join(dir, file), 'utf8');
+/** A file that only some configurations generate: empty when absent. */
+const readIf = (dir: string, file: string) => (existsSync(path.join(dir, file)) ? read(dir, file) : '');
 
 /** What the Firebase plugins leave in each native project; every line must hold or not, together. */
 export function firebaseMarks(dir: string): {
@@ -124,6 +129,7 @@ export function firebaseMarks(dir: string): {
           dir,
           'android/app/src/main/AndroidManifest.xml',
         ).includes('android.permission.POST_NOTIFICATIONS'),
+        'monochrome notification icon and colour for Cloud Messaging': notificationIconSet(dir),
         'app/google-services.json in place':
           existsSync(path.join(dir, 'android/app/google-services.json')) &&
           JSON.parse(read(dir, 'android/app/google-services.json')).project_info?.project_id ===
@@ -142,9 +148,52 @@ export function firebaseMarks(dir: string): {
           dir,
           `ios/${PROJECT}.xcodeproj/project.pbxproj`,
         ).includes('GoogleService-Info.plist'),
+        'aps-environment entitlement':
+          /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(
+            readIf(dir, `ios/${PROJECT}/${PROJECT}.entitlements`),
+          ),
+        'remote-notification background mode':
+          /<key>UIBackgroundModes<\/key>\s*<array>[^]*?<string>remote-notification<\/string>/.test(
+            read(dir, `ios/${PROJECT}/Info.plist`),
+          ),
       }
     : {};
   return { android, ios };
+}
+
+/** The manifest names the icon and colour, and both resources exist, the icon a vector (no bitmap). */
+function notificationIconSet(dir: string): boolean {
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const icon = path.join(dir, 'android/app/src/main/res/drawable/notification_icon.xml');
+  const colors = path.join(dir, 'android/app/src/main/res/values/colors.xml');
+  return (
+    /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(
+      manifest,
+    ) &&
+    /android:name="com\.google\.firebase\.messaging\.default_notification_color"\s+android:resource="@color\/notification_icon_color"/.test(
+      manifest,
+    ) &&
+    existsSync(icon) &&
+    readFileSync(icon, 'utf8').startsWith('<vector') &&
+    existsSync(colors) &&
+    readFileSync(colors, 'utf8').includes(
+      `<color name="notification_icon_color">${NOTIFICATION_COLOR}</color>`,
+    )
+  );
+}
+
+/** What iOS shows when it asks for a permission: the camera's own Uzbek reason, nothing else. */
+export function iosPermissionTexts(dir: string): Record<string, boolean> {
+  if (!existsSync(path.join(dir, 'ios'))) return {};
+  const plist = read(dir, `ios/${PROJECT}/Info.plist`);
+  const described = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)];
+  const texts = new Map(described.map(([, key, text]) => [key, text]));
+  return {
+    'the Uzbek camera text': texts.get('NSCameraUsageDescription') === CAMERA_PERMISSION_TEXT,
+    'no other usage text (microphone, Face ID)': [...texts.keys()].every(
+      (key) => key === 'NSCameraUsageDescription',
+    ),
+  };
 }
 
 const P = (name: string) => `android.permission.${name}`;
@@ -160,6 +209,7 @@ export const ANDROID_BLOCKED = [
   P('SYSTEM_ALERT_WINDOW'),
   P('READ_EXTERNAL_STORAGE'),
   P('WRITE_EXTERNAL_STORAGE'),
+  P('ACCESS_WIFI_STATE'),
 ];
 /** What a library's own manifest may merge in: the app's own, and what Cloud Messaging needs. */
 const LIBRARY_PERMISSIONS = new Set([...ANDROID_PUSH_PERMISSIONS, P('WAKE_LOCK'), P('ACCESS_NETWORK_STATE')]);
@@ -275,6 +325,7 @@ export function runPrebuildCheck(log: (line: string) => void = console.log): voi
     expectAll(marks.android, true, 'android with the Firebase files');
     expectAll(marks.ios, true, 'ios with the Firebase files');
     if (!staticFrameworks(copy.dir)) throw new Error('ios: static frameworks are not set');
+    expectAll(iosPermissionTexts(copy.dir), true, 'ios permission texts with the Firebase files');
     log(`with the Firebase files: both projects carry the Firebase changes (${Date.now() - started} ms)`);
 
     started = Date.now();
@@ -285,6 +336,7 @@ export function runPrebuildCheck(log: (line: string) => void = console.log): voi
     if (!staticFrameworks(copy.dir))
       throw new Error('ios without the variables: static frameworks are not set');
     expectAll(androidReleaseMarks(copy.dir, false), true, 'android release without push');
+    expectAll(iosPermissionTexts(copy.dir), true, 'ios permission texts without the variables');
     log(`without the variables: the config builds, push stays off (${Date.now() - started} ms)`);
 
     started = Date.now();

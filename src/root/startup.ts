@@ -5,9 +5,12 @@ import { AppConfig } from '@/core/config';
 import { StateError } from '@/core/errors';
 import { deviceIdStoreProvider, erpApiProvider } from '@/core/providers';
 import { watchAppFocus } from '@/core/query-focus';
+import { watchAppNetwork } from '@/core/query-online';
 import { SecureDeviceIdStore } from '@/core/storage/device-id';
+import { installMarker } from '@/core/storage/install-marker';
+import { clearedAfterInstall } from '@/core/storage/install-scope';
 import { createSecureStorage } from '@/core/storage/secure-storage';
-import { SecureTokenStore } from '@/core/storage/token-store';
+import { SecureTokenStore, TOKEN_KEYS } from '@/core/storage/token-store';
 import { AuthApi } from '@/features/auth/data/auth-api';
 import { AuthController } from '@/features/auth/data/auth-controller';
 import { authProvider } from '@/features/auth/data/auth-provider';
@@ -40,13 +43,9 @@ export function startServices(options: StartupOptions = {}): StartupResult {
     const client = new ApiClient(settings.API_BASE_URL);
     const authApi = new AuthApi(client);
     const storage = createSecureStorage();
-    const auth = new AuthController(
-      authApi,
-      new SecureTokenStore(storage),
-      undefined,
-      undefined,
-      tabsRefreshLock(),
-    );
+    // A reinstall on iOS finds the previous user's tokens in the keychain: they go first.
+    const tokens = new SecureTokenStore(clearedAfterInstall(storage, installMarker(), TOKEN_KEYS));
+    const auth = new AuthController(authApi, tokens, undefined, undefined, tabsRefreshLock());
     void auth.restore();
 
     const origin = AppConfig.originOf(settings.API_BASE_URL);
@@ -64,6 +63,7 @@ export function startServices(options: StartupOptions = {}): StartupResult {
       ),
     );
     watchAppFocus();
+    watchAppNetwork();
     return { ok: true };
   } catch (error) {
     if (error instanceof StateError) return { ok: false, message: error.message };

@@ -1,10 +1,10 @@
 /**
- * What Android itself does to the app, for tests under the Android preset: the hardware back
- * button and the on-screen keyboard. Both arrive as the platform sends them, not as calls into the
- * component under test.
+ * What the phone's system does to the app: the hardware back button (Android) and the on-screen
+ * keyboard (Android, and iOS under the iOS preset). Both arrive as the platform sends them, not as
+ * calls into the component under test.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 /**
@@ -26,6 +26,12 @@ export async function pressBack(): Promise<void> {
 /** The window the tests lay out in, the size of a common phone. */
 export const phoneWindow = { width: 390, height: 844 };
 
+/** The window reports the size of `phoneWindow`, as a phone would (the preset's is a tablet's). */
+export function setPhoneWindow(): void {
+  const window = { ...phoneWindow, scale: 3, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+}
+
 /**
  * Lays a view out over the whole window, as the native layout would report it, so that views
  * which measure themselves against the keyboard know where they are.
@@ -39,7 +45,10 @@ export async function layOutFullWindow(view: TestInstance): Promise<void> {
   });
 }
 
-/** The keyboard has opened over the bottom `height` points of the window. */
+/**
+ * The keyboard has opened over the bottom `height` points of the window. iOS tells before it
+ * moves and again once it is up; Android only once it is up.
+ */
 export async function showKeyboard(height: number): Promise<void> {
   const endCoordinates = {
     screenX: 0,
@@ -47,13 +56,29 @@ export async function showKeyboard(height: number): Promise<void> {
     width: phoneWindow.width,
     height,
   };
+  const event = { endCoordinates, duration: 0, easing: 'keyboard' };
   await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, duration: 0, easing: 'keyboard' });
+    if (Platform.OS === 'ios') {
+      DeviceEventEmitter.emit('keyboardWillChangeFrame', event);
+      DeviceEventEmitter.emit('keyboardWillShow', event);
+    }
+    DeviceEventEmitter.emit('keyboardDidShow', event);
   });
 }
 
 export async function hideKeyboard(): Promise<void> {
+  const gone = {
+    endCoordinates: { screenX: 0, screenY: phoneWindow.height, width: phoneWindow.width, height: 0 },
+    duration: 0,
+    easing: 'keyboard',
+  };
   await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidHide', null);
+    if (Platform.OS === 'ios') {
+      DeviceEventEmitter.emit('keyboardWillChangeFrame', gone);
+      DeviceEventEmitter.emit('keyboardWillHide', gone);
+      DeviceEventEmitter.emit('keyboardDidHide', gone);
+    } else {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    }
   });
 }

@@ -121,7 +121,7 @@ function lowerCaseHeaders(raw: Record<string, unknown>): Record<string, string> 
     if (value === undefined || value === null) continue;
     const text = Array.isArray(value) ? value.join(', ') : String(value);
     const key = name.toLowerCase();
-    out[key] = Object.hasOwn(out, key) ? `${out[key]}, ${text}` : text;
+    out[key] = Object.prototype.hasOwnProperty.call(out, key) ? `${out[key]}, ${text}` : text;
   }
   return out;
 }

@@ -32,7 +32,10 @@ function copiedParams(route: RouteLike, above: RouteLike | undefined): string[] 
   const abovePage = above?.params as Record<string, unknown> | undefined;
   if (!params || !abovePage || route.state) return [];
   return pathParamsOf(above!.name).filter(
-    (key) => Object.hasOwn(params, key) && Object.hasOwn(abovePage, key) && params[key] === abovePage[key],
+    (key) =>
+      Object.prototype.hasOwnProperty.call(params, key) &&
+      Object.prototype.hasOwnProperty.call(abovePage, key) &&
+      params[key] === abovePage[key],
   );
 }
 
@@ -51,7 +54,8 @@ function holdsPageParams(route: RouteLike): boolean {
   return descendantsOf(route).some((page) => {
     const own = page.params as Record<string, unknown> | undefined;
     return pathParamsOf(page.name).some(
-      (key) => own !== undefined && Object.hasOwn(params, key) && params[key] === own[key],
+      (key) =>
+        own !== undefined && Object.prototype.hasOwnProperty.call(params, key) && params[key] === own[key],
     );
   });
 }
@@ -60,7 +64,7 @@ function hasMark(state: StateLike | undefined): boolean {
   if (!state) return false;
   return state.routes.some(
     (route, i) =>
-      (route.params !== undefined && Object.hasOwn(route.params, ANCHOR_MARK)) ||
+      (route.params !== undefined && Object.prototype.hasOwnProperty.call(route.params, ANCHOR_MARK)) ||
       copiedParams(route, state.routes[i + 1]).length > 0 ||
       holdsPageParams(route) ||
       hasMark(route.state),
@@ -75,7 +79,10 @@ function cleanRoute<R extends RouteLike>(route: R, above: RouteLike | undefined)
     return { ...rest, state: cleanState(route.state) } as R;
   }
   const copied = copiedParams(route, above);
-  if (route.params === undefined || (!Object.hasOwn(route.params, ANCHOR_MARK) && copied.length === 0)) {
+  if (
+    route.params === undefined ||
+    (!Object.prototype.hasOwnProperty.call(route.params, ANCHOR_MARK) && copied.length === 0)
+  ) {
     return route;
   }
   const params: Record<string, unknown> = { ...route.params };

@@ -2,6 +2,8 @@ import type { SecureStorage } from './secure-storage';
 
 const ACCESS = 'zenq.accessToken';
 const REFRESH = 'zenq.refreshToken';
+/** The keys the session lives under. */
+export const TOKEN_KEYS: readonly string[] = [ACCESS, REFRESH];
 
 /** The session's two tokens across restarts. Storage failures pass to the caller. */
 export class SecureTokenStore {

@@ -11,16 +11,21 @@ jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 // The platform web view, reduced to its props and the two controller calls the view makes.
 type Props = Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>;
-const mockWeb: { props?: Props; goBack: jest.Mock; reload: jest.Mock } = {
+const mockWeb: { props?: Props; goBack: jest.Mock; reload: jest.Mock; stopLoading: jest.Mock } = {
   goBack: jest.fn(),
   reload: jest.fn(),
+  stopLoading: jest.fn(),
 };
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     WebView: forwardRef(function FakeWebView(props: Props, ref) {
       mockWeb.props = props;
-      useImperativeHandle(ref, () => ({ goBack: mockWeb.goBack, reload: mockWeb.reload }));
+      useImperativeHandle(ref, () => ({
+        goBack: mockWeb.goBack,
+        reload: mockWeb.reload,
+        stopLoading: mockWeb.stopLoading,
+      }));
       return null;
     }),
   };
@@ -39,7 +44,11 @@ async function setup() {
   return web.props as Props;
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockWeb.goBack.mockClear();
+  mockWeb.stopLoading.mockClear();
+});
 
 test('loads the section with the hardening on', async () => {
   const props = await setup();
@@ -96,4 +105,34 @@ test('back walks the page history first, then leaves it to the tab', async () =>
   expect(web.goBack).toHaveBeenCalledTimes(1);
   await act(() => void props.onLoadEnd({ nativeEvent: { canGoBack: false } }));
   expect(listeners).toHaveLength(0);
+});
+
+// Android waits 250 ms for the request callback and then loads the page anyway: on a busy JS thread
+// the callback's answer comes after the page has started (or, in its fallback, never comes).
+describe.each([
+  ['the answer comes too late', true],
+  ['no answer comes', false],
+])('an outside page that starts loading in the view: %s', (_, answered) => {
+  test('is stopped, the view goes back to the lesson, and the link opens once outside', async () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined).mockClear();
+    const props = await setup();
+    await act(async () => void props.onNavigationStateChange({ canGoBack: true, url: `${ORIGIN}/steps/2` }));
+    const outside = 'https://example.org/elsewhere';
+    // The view calls what it was last given.
+    const latest = () => web.props as Props;
+    await act(async () => {
+      if (answered) latest().onShouldStartLoadWithRequest({ url: outside, isTopFrame: true });
+      latest().onLoadStart({ nativeEvent: { url: outside } });
+    });
+    expect(web.stopLoading).toHaveBeenCalledTimes(1);
+    expect(web.goBack).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledWith(outside);
+  });
+});
+
+test("the site's own pages start loading untouched", async () => {
+  const props = await setup();
+  await act(async () => void props.onLoadStart({ nativeEvent: { url: `${ORIGIN}/steps/3` } }));
+  expect(web.stopLoading).not.toHaveBeenCalled();
 });

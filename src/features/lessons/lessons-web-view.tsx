@@ -16,6 +16,7 @@ import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 
 import { LESSON_LOAD_ERROR, LESSON_OPEN_ERROR, LessonFrame } from './lesson-frame';
+import { lessonNavigation, NavDecision } from './lesson-navigation';
 import { lessonRequestHandler, type LessonRequest } from './lesson-requests';
 
 export function LessonsWebView({ url }: LessonsViewProps) {
@@ -36,14 +37,30 @@ export function LessonsWebView({ url }: LessonsViewProps) {
   }, []);
 
   // Built per request, outside render: it only reads `mounted` when an opener fails.
-  const onRequest = (request: LessonRequest) =>
-    lessonRequestHandler({
+  const refused = useRef<string>(undefined);
+  const onRequest = (request: LessonRequest) => {
+    const loads = lessonRequestHandler({
       origin: AppConfig.WEB_BASE_URL,
       open: (address) => Linking.openURL(address),
       onOpenFailed: () => {
         if (mounted.current) showMessage(LESSON_OPEN_ERROR, true);
       },
     })(request);
+    if (!loads && request.isTopFrame !== false) refused.current = request.url;
+    return loads;
+  };
+
+  // Android waits only 250 ms for the answer above, then loads anyway: on a busy JS thread a
+  // refused page can start loading here. Once JS catches up it is stopped, the view goes back, and
+  // the link goes where the rules send it (unless the late answer already sent it).
+  const onLoadStart = (url: string) => {
+    setError(undefined);
+    if (lessonNavigation(url, AppConfig.WEB_BASE_URL) === NavDecision.allow) return;
+    view.current?.stopLoading();
+    if (canGoBack) view.current?.goBack();
+    if (refused.current !== url) onRequest({ url, isTopFrame: true });
+    refused.current = undefined;
+  };
 
   const syncBack = useCallback((event: { nativeEvent: Pick<WebViewNavigation, 'canGoBack'> }) => {
     const next = event.nativeEvent.canGoBack;
@@ -86,7 +103,7 @@ export function LessonsWebView({ url }: LessonsViewProps) {
           allowUniversalAccessFromFileURLs={false}
           sharedCookiesEnabled={false}
           mixedContentMode="never"
-          onLoadStart={() => setError(undefined)}
+          onLoadStart={(event) => onLoadStart(event.nativeEvent.url)}
           onLoadProgress={(event) => setProgress(Math.round(event.nativeEvent.progress * 100))}
           onLoadEnd={syncBack}
           onNavigationStateChange={(state) => syncBack({ nativeEvent: state })}

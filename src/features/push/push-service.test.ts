@@ -165,6 +165,24 @@ test.each([
   },
 );
 
+test.each([
+  ['before start', async (s: PushService, start: () => Promise<void>) => (await s.register(), await start())],
+  [
+    'while start is on its way',
+    async (s: PushService, start: () => Promise<void>) => {
+      await Promise.all([start(), s.register()]);
+    },
+  ],
+])('register called %s still sends the token; the backend starts once', async (_, run) => {
+  const init = jest.fn(async () => true);
+  const { backend } = fakeBackend({ init });
+  const { devices, sent } = fakeDevices();
+  const service = new PushService(devices, backend, PushPlatform.android, () => undefined);
+  await run(service, () => service.start(jest.fn(), jest.fn()));
+  expect(sent).toEqual(['register T1 ANDROID 1.0.0']);
+  expect(init).toHaveBeenCalledTimes(1);
+});
+
 test('no token from the platform: nothing is sent', async () => {
   const { backend } = fakeBackend({ token: async () => undefined });
   const { devices, sent } = fakeDevices();

@@ -51,6 +51,8 @@ const UNREGISTER_LIMIT_MS = 5_000;
 export class PushService {
   private enabled = false;
   private registered: string | undefined;
+  /** The backend's start, once, whichever of start and register asks for it first. */
+  private ready: Promise<boolean> | undefined;
 
   constructor(
     private readonly devices: PushDevices,
@@ -64,13 +66,7 @@ export class PushService {
     onForeground: (title: string | undefined, body: string | undefined) => void,
     onTap: (tap: PushTap) => void,
   ): Promise<void> {
-    try {
-      this.enabled = await this.backend.init();
-    } catch (error) {
-      this.log(`Push o'chiq: Firebase sozlanmagan (${String(error)})`);
-      this.enabled = false;
-    }
-    if (!this.enabled) return;
+    if (!(await this.init())) return;
     try {
       this.backend.onOpened(onTap);
       this.backend.onTokenRefresh((token) => void this.send(token));
@@ -83,7 +79,7 @@ export class PushService {
   }
 
   async register(): Promise<void> {
-    if (!this.enabled) return;
+    if (!(await this.init())) return;
     try {
       // The answer is not looked at: a token, if the platform gives one, is registered anyway.
       await this.backend.requestPermission();
@@ -111,6 +107,17 @@ export class PushService {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private init(): Promise<boolean> {
+    this.ready ??= this.backend.init().then(
+      (enabled) => (this.enabled = enabled),
+      (error: unknown) => {
+        this.log(`Push o'chiq: Firebase sozlanmagan (${String(error)})`);
+        return (this.enabled = false);
+      },
+    );
+    return this.ready;
   }
 
   private async send(token: string): Promise<void> {

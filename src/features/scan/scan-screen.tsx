@@ -141,7 +141,9 @@ export function ScanScreen() {
 function InfoPanel({ sending, hint, bottom }: { sending: boolean; hint?: string; bottom: number }) {
   return (
     <View testID="scan.info" style={[styles.panel, { bottom }]}>
-      <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+      {/* Android keeps the tint: the camera preview is a surface of its own, which a view blur
+          cannot read (it would blur black). */}
+      <BlurView intensity={40} tint="dark" blurMethod="none" style={StyleSheet.absoluteFill} />
       <View style={styles.row}>
         {sending ? (
           <ZqSpinner size={20} strokeWidth={2.5} color={_white} />

@@ -37,7 +37,15 @@ export function FloatingNav(props: BottomTabBarProps) {
   return (
     <View style={[styles.row, { bottom: insets.bottom + 14 }]} pointerEvents="box-none">
       <View style={[styles.bar, { borderColor: zq.glassBorder }, zq.cardShadow]}>
-        <BlurView intensity={40} tint={zq.isDark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
+        {/* Android keeps the tint: its blur needs a blur target around every tab's page and, on
+            Android 12 and later, draws that page a second time each frame under a bar whose glass
+            is 75-80 % opaque anyway; a low-end phone scrolling a list pays for little. */}
+        <BlurView
+          intensity={40}
+          tint={zq.isDark ? 'dark' : 'light'}
+          blurMethod="none"
+          style={StyleSheet.absoluteFill}
+        />
         {/* Over the scanner's dark camera area the glass would dim the labels below legible
             contrast, so that branch gets a solid bar. */}
         <View style={[StyleSheet.absoluteFill, { backgroundColor: scanCurrent ? zq.surface : zq.glass }]} />

@@ -1,5 +1,6 @@
 import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ErpMe } from '@/api/erp/models/erp-me';
 import { GradeResult } from '@/api/erp/models/grade-result';
@@ -17,6 +18,7 @@ import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';
 import { ZqMessageHost } from '@/core/ui/message';
 import { myStudentsProvider } from '@/features/staff-data/staff-providers';
+import { hideKeyboard, phoneWindow, setPhoneWindow, showKeyboard } from '@/test-support/android-system';
 import { renderScreen } from '@/test-support/render';
 
 import { StudentCardView } from './student-card-screen';
@@ -300,4 +302,54 @@ describe('attendance', () => {
     await act(async () => fireEvent.press(arrived));
     expect(text('message.text')).toHaveTextContent('Allaqachon belgilangan (Keldi 09:05)');
   });
+});
+
+describe('the grade note with the keyboard up', () => {
+  // Where the note and the score buttons lie in the scrolled card of a 390 x 844 phone, under a
+  // 100-point header; the preset's views measure nothing, so these answer as the native layout would.
+  const laidOut = new Map([
+    ['grade.note', { y: 520, height: 48 }],
+    ['grade.scores', { y: 600, height: 48 }],
+  ]);
+  const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
+  const innerView = ScrollView.prototype.getInnerViewRef as unknown as jest.Mock;
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  const viewport = { x: 0, y: 100, width: phoneWindow.width, height: phoneWindow.height - 100 };
+
+  beforeEach(() => {
+    setPhoneWindow();
+    innerView.mockReturnValue({});
+    measureLayout.mockImplementation(function (
+      this: { props: { testID?: string } },
+      _relativeTo: unknown,
+      done: (x: number, y: number, width: number, height: number) => void,
+    ) {
+      const box = laidOut.get(this.props.testID ?? '');
+      if (box) done(0, box.y, phoneWindow.width, box.height);
+    });
+    scrollTo.mockClear();
+  });
+  afterEach(() => {
+    measureLayout.mockReset();
+    innerView.mockReset();
+  });
+
+  test.each([336, 291])(
+    'a %s-point keyboard leaves the note and the score buttons above it',
+    async (height) => {
+      await setup(cardOf());
+      const note = await screen.findByTestId('grade.note');
+      await fireEvent(screen.getByTestId('card.scroll'), 'layout', { nativeEvent: { layout: viewport } });
+      await fireEvent(note, 'focus');
+      await showKeyboard(height);
+
+      expect(screen.getByTestId('keyboard.room')).toHaveStyle({ height });
+      const y = scrollTo.mock.lastCall?.[0].y as number;
+      const scores = laidOut.get('grade.scores')!;
+      expect(scores.y + scores.height - y).toBeLessThanOrEqual(viewport.height - height);
+      expect(laidOut.get('grade.note')!.y - y).toBeGreaterThanOrEqual(0);
+      await hideKeyboard();
+      expect(screen.queryByTestId('keyboard.room')).toBeNull();
+    },
+  );
 });

@@ -15,3 +15,4 @@ export * from './zq-tag';
 export * from './zq-wordmark';
 export * from './zq-refresh-button';
 export * from './zq-text';
+export * from './zq-keyboard-scroll';

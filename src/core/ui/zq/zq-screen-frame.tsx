@@ -1,13 +1,15 @@
 /**
  * The scrolling page the shell screens share: pull-to-refresh over the screen's sources in the
- * theme's colour, the heading drawn first, and room at the end for the floating navigation.
+ * theme's colour, the heading drawn first, room at the end for the floating navigation, and a
+ * focused field kept above the keyboard.
  */
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useZqNavClearance } from '../chrome';
 import { useZq } from '../theme';
 import type { SourceRefresh } from '../use-source-refresh';
+import { ZqKeyboardScrollView } from './zq-keyboard-scroll';
 
 export interface ZqRefreshControlOptions {
   /** Where the spinner starts, for a page drawn under the status bar. */
@@ -59,7 +61,7 @@ export function ZqScreenFrame({
   const clearance = useZqNavClearance();
   const refreshControl = useZqRefreshControl(sources, refreshOptions);
   return (
-    <ScrollView
+    <ZqKeyboardScrollView
       testID={testID}
       style={style}
       contentContainerStyle={[contentContainerStyle, { paddingBottom: bottom ?? clearance }]}
@@ -67,6 +69,6 @@ export function ZqScreenFrame({
     >
       {header}
       {children}
-    </ScrollView>
+    </ZqKeyboardScrollView>
   );
 }

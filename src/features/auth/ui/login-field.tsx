@@ -21,6 +21,7 @@ export interface LoginFieldProps {
   onSubmitEditing?: () => void;
   trailing?: ReactNode;
   autoComplete: TextInputProps['autoComplete'];
+  onFocus?: () => void;
 }
 
 /** One labelled input of the login form; its border follows focus and validation. */
@@ -69,7 +70,10 @@ export const LoginField = forwardRef<TextInputInstance, LoginFieldProps>(functio
           returnKeyType={returnKeyType}
           submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={props.onSubmitEditing}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setFocused(true);
+            props.onFocus?.();
+          }}
           onBlur={() => setFocused(false)}
           style={[ZqText.b(16, 22, 500), styles.input, { color: zq.ink }]}
         />

@@ -1,11 +1,18 @@
-import { useRef, useState } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import {
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
+  type HostInstance,
   type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +21,14 @@ import { ZqIcon } from '@/core/ui/icons';
 import { ZqBars } from '@/core/ui/system-bars';
 import { useZq, zqBars } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqBanner, ZqButton, ZqWordmark, ZqTextView } from '@/core/ui/zq';
+import {
+  ZqBanner,
+  ZqButton,
+  ZqKeyboardScrollView,
+  ZqTextView,
+  ZqWordmark,
+  useZqKeepAboveKeyboard,
+} from '@/core/ui/zq';
 
 import { useAuthSnapshot, type AuthController } from '../data/auth-controller';
 import { authProvider } from '../data/auth-provider';
@@ -47,6 +61,7 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
   const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
   const passwordRef = useRef<TextInputInstance>(null);
+  const submitRef = useRef<HostInstance>(null);
 
   const submit = () => {
     const next = { username: validateUsername(username), password: validatePassword(password) };
@@ -62,7 +77,8 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
     <View style={styles.fill}>
       <ZqBars bars={zqBars(true)} />
       <NightBackdrop />
-      <ScrollView
+      <ZqKeyboardScrollView
+        testID="login.scroll"
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ minHeight: height, flexGrow: 1 }}
@@ -95,7 +111,8 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
             />
           )}
           <View style={styles.fields}>
-            <LoginField
+            <KeptField
+              submit={submitRef}
               testID="login.username"
               label="Login"
               hint="Masalan, a.namuna"
@@ -107,8 +124,9 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
               onSubmitEditing={() => passwordRef.current?.focus()}
               autoComplete="username"
             />
-            <LoginField
+            <KeptField
               ref={passwordRef}
+              submit={submitRef}
               testID="login.password"
               label="Parol"
               value={password}
@@ -133,20 +151,34 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
               }
             />
           </View>
-          <ZqButton
-            testID="login.submit"
-            label="Kirish"
-            kind="gradient"
-            height={56}
-            expand
-            loading={busy}
-            onTap={busy ? undefined : submit}
-          />
+          <View ref={submitRef} testID="login.submit.area">
+            <ZqButton
+              testID="login.submit"
+              label="Kirish"
+              kind="gradient"
+              height={56}
+              expand
+              loading={busy}
+              onTap={busy ? undefined : submit}
+            />
+          </View>
         </View>
-      </ScrollView>
+      </ZqKeyboardScrollView>
     </View>
   );
 }
+
+/** A login field that, focused, keeps itself and the "Kirish" button above the keyboard. */
+const KeptField = forwardRef<
+  TextInputInstance,
+  ComponentProps<typeof LoginField> & { submit: RefObject<HostInstance | null> }
+>(function KeptField({ submit, ...props }, ref) {
+  const keep = useZqKeepAboveKeyboard();
+  const own = useRef<TextInputInstance>(null);
+  useImperativeHandle(ref, () => own.current!, []);
+  // The label sits above the input.
+  return <LoginField ref={own} {...props} onFocus={() => keep({ from: own, to: submit, above: 28 })} />;
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: night.background },

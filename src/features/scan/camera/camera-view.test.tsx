@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useCameraPermissions } from 'expo-camera';
 import type { ComponentProps } from 'react';
 
+import { cameraPermission } from './camera-permission';
 import { ScanCamera } from './camera-view';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -33,6 +34,7 @@ const scan = (data: string) =>
 
 beforeEach(() => {
   mockViews.length = 0;
+  cameraPermission.forget();
 });
 
 test.each([

@@ -3,13 +3,14 @@
  * released) while inactive, released when removed.
  */
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import type { CameraViewProps } from '@/core/providers';
 import { argb } from '@/core/ui/tokens';
 
 import { useCodeOncePerView } from './camera-codes';
+import { cameraPermission } from './camera-permission';
 import { ScanCameraOff, cameraIssueOf } from './scan-camera-off';
 
 export function ScanCamera({ active, onCode }: CameraViewProps) {
@@ -17,7 +18,8 @@ export function ScanCamera({ active, onCode }: CameraViewProps) {
   const [failure, setFailure] = useState<unknown>();
   const report = useCodeOncePerView(onCode, active);
   const camera = useRef<CameraView>(null);
-  const granted = permission?.granted === true;
+  useSyncExternalStore(cameraPermission.subscribe, () => cameraPermission.version);
+  const { granted, refused } = cameraPermission.view(permission);
 
   // `active` stops the session on iOS only; Android pauses its preview instead.
   useEffect(() => {
@@ -26,23 +28,16 @@ export function ScanCamera({ active, onCode }: CameraViewProps) {
     void (active ? view.resumePreview() : view.pausePreview()).catch(() => {});
   }, [active, granted]);
 
-  // Asked once per camera view: a refusal shows the notice until the view is built again.
-  const asked = useRef(false);
-  const [refused, setRefused] = useState(false);
+  // Asked once per run of the app, not per camera view: see camera-permission.ts.
   useEffect(() => {
-    if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
-    asked.current = true;
-    requestPermission().then(
-      (answer) => setRefused(!answer.granted),
-      () => setRefused(true),
-    );
+    if (cameraPermission.shouldAsk(permission)) cameraPermission.askOnce(requestPermission);
   }, [permission, requestPermission]);
 
   if (failure !== undefined) return <ScanCameraOff issue={cameraIssueOf(failure)} />;
-  if (permission && !permission.granted && (refused || !permission.canAskAgain)) {
-    return <ScanCameraOff issue="denied" />;
-  }
-  if (!permission?.granted) return <View style={styles.black} />;
+  // This run asks no more: the way back is the system's settings, and coming back from them
+  // builds a new camera view that reads the permission again.
+  if (refused) return <ScanCameraOff issue="denied" onSettings={() => void Linking.openSettings()} />;
+  if (!granted) return <View style={styles.black} />;
   return (
     <CameraView
       ref={camera}

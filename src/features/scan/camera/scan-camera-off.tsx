@@ -50,9 +50,18 @@ export const CamScope = createContext<CamOff | undefined>(undefined);
 
 /**
  * The camera's replacement on black; it stays until the camera view is built again, which
- * `onRetry`, where the platform can honour it, does at once.
+ * `onRetry`, where the platform can honour it, does at once. `onSettings` offers the system's
+ * settings, where a refused permission can still be granted.
  */
-export function ScanCameraOff({ issue, onRetry }: { issue: ScanCameraIssue; onRetry?: () => void }) {
+export function ScanCameraOff({
+  issue,
+  onRetry,
+  onSettings,
+}: {
+  issue: ScanCameraIssue;
+  onRetry?: () => void;
+  onSettings?: () => void;
+}) {
   const camOff = useContext(CamScope);
   useEffect(() => {
     if (!camOff) return;
@@ -82,6 +91,16 @@ export function ScanCameraOff({ issue, onRetry }: { issue: ScanCameraIssue; onRe
           kind="glass"
           icon="refresh"
           onTap={onRetry}
+          style={styles.retry}
+        />
+      )}
+      {onSettings && (
+        <ZqButton
+          testID="scan.camera.settings"
+          label="Sozlamalarni ochish"
+          kind="glass"
+          icon="tune"
+          onTap={onSettings}
           style={styles.retry}
         />
       )}

@@ -4,14 +4,14 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance, type TextInputInstance } from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
 import { dateKeyUz } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
-import { ZqButton, ZqCard, ZqTextView, ZqTextInput } from '@/core/ui/zq';
+import { ZqButton, ZqCard, ZqTextView, ZqTextInput, useZqKeepAboveKeyboard } from '@/core/ui/zq';
 
 import { GradeDatePicker } from './grade-date-picker';
 import { canPickGradeDay, existingGrade, followServerDay, type GradeDay } from './grade-rules';
@@ -22,6 +22,10 @@ const _noteLimit = 500;
 
 export function GradeCard({ card }: { card: PracticeCard }) {
   const zq = useZq();
+  // The note and the score buttons under it stay above the keyboard.
+  const keep = useZqKeepAboveKeyboard();
+  const noteRef = useRef<TextInputInstance>(null);
+  const scoresRef = useRef<HostInstance>(null);
   const client = useQueryClient();
   const showMessage = useShowMessage();
   const [day, setDay] = useState<GradeDay>(() => followServerDay(undefined, card.gradeDates));
@@ -89,6 +93,8 @@ export function GradeCard({ card }: { card: PracticeCard }) {
         <>
           <View>
             <ZqTextInput
+              ref={noteRef}
+              onFocus={() => keep({ from: noteRef, to: scoresRef })}
               testID="grade.note"
               value={note}
               onChangeText={setNote}
@@ -103,7 +109,7 @@ export function GradeCard({ card }: { card: PracticeCard }) {
               {`${note.length}/${_noteLimit}`}
             </ZqTextView>
           </View>
-          <View style={styles.scores}>
+          <View ref={scoresRef} testID="grade.scores" style={styles.scores}>
             {_scores.map((score) => (
               <ZqButton
                 key={score}
