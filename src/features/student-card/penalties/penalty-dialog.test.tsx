@@ -23,8 +23,8 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 // Resends without waiting: the schedule itself is tested on its own.
-jest.mock('./penalty-resend', () => ({
-  ...jest.requireActual('./penalty-resend'),
+jest.mock('./penalty-rules', () => ({
+  ...jest.requireActual('./penalty-rules'),
   penaltyResendTiming: { plan: { budgetMs: 60_000, delaysMs: [0, 0, 0] }, sleep: async () => undefined },
 }));
 

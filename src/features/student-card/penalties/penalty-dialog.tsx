@@ -5,33 +5,40 @@
  * second tab or another amount goes under that key: the server replays what it wrote, refuses a
  * different penalty under it, or writes the first one that reaches it. The outcome is shown, and
  * the card and the list reload, even when the dialog is gone by then.
+ *
+ * The form is one mutation: the key, the resend and the stored key live in its `mutationFn`, the
+ * message and the reloads in its own callbacks (they run when the dialog is gone too), and what only
+ * the open dialog shows in the callbacks given to `mutate`, which run only while it is there.
  */
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
+import type { PenaltyResult } from '@/api/erp/models/penalty-result';
 import { callApi } from '@/core/api/erp-api';
 import { groupDigits } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 import { ZqDialog, ZqDialogButtons, ZqDialogTitle, ZqTextView, ZqTextInput } from '@/core/ui/zq';
+import {
+  pendingPenaltyKeysProvider,
+  type PendingPenalty,
+  type PenaltyKeyChoice,
+} from '@/features/staff-data/pending-penalties';
+import { myStudentsProvider, practiceCardProvider } from '@/features/staff-data/staff-providers';
 
-import type { PendingPenalty, PenaltyKeyChoice } from '@/features/staff-data/pending-penalties';
-import { isUnanswered, penaltyResendTiming, sendUntilAnswered } from './penalty-resend';
 import {
   balancePreview,
+  isUnanswered,
   keepsPenaltyKey,
   penaltyAmountOf,
   penaltyFailureText,
+  penaltyResendTiming,
   penaltyWrittenText,
+  sendUntilAnswered,
 } from './penalty-rules';
-import {
-  myStudentsProvider,
-  pendingPenaltyKeysProvider,
-  practiceCardProvider,
-} from '@/features/staff-data/staff-providers';
 
 const _noteLimit = 500;
 
@@ -41,6 +48,29 @@ export const penaltyConfirmReadMs = 500;
 
 const _amountCheck = (value: number) => (value >= 1 ? undefined : 'Kamida 1 ball');
 const _reasonCheck = (note: string) => (note.length >= 3 ? undefined : 'Sababni yozing (kamida 3 belgi)');
+
+interface _Intent {
+  readonly amount: number;
+  readonly note: string;
+  /** The key this opening has sent under already: kept while it stays open, whatever the storage says. */
+  readonly held: PenaltyKeyChoice | undefined;
+}
+
+/** A penalty not written, with the key the opening sends its next press under (none once settled). */
+class _NotWritten extends Error {
+  constructor(
+    readonly failure: unknown,
+    /** The key it went under; none when it never left. */
+    readonly sent: PenaltyKeyChoice | undefined,
+    readonly held: PenaltyKeyChoice | undefined,
+  ) {
+    super('penalty not written');
+  }
+}
+
+// Each opening's writes have a key of their own: a second press while one travels is dropped by
+// the opening that made it, not by a later opening for the same student.
+let _openings = 0;
 
 export interface PenaltyDialogProps {
   card: PracticeCard;
@@ -57,16 +87,12 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   const [reason, setReason] = useState('');
   const [amountError, setAmountError] = useState<string>();
   const [reasonError, setReasonError] = useState<string>();
-  const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
   const [resending, setResending] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [unanswered, setUnanswered] = useState<PendingPenalty>();
-  const busyRef = useRef(false);
   const edited = useRef(false);
   const confirmShownAt = useRef(0);
-  // The key this dialog sends under, once it has sent: kept while it stays open, whatever the storage says.
-  const intent = useRef<PenaltyKeyChoice>(undefined);
+  // Whether a failure is told in the dialog or, once it is gone, as a message.
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -74,6 +100,56 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       open.current = false;
     };
   }, []);
+  const [mutationKey] = useState(() => ['penalty', card.id, ++_openings] as const);
+
+  const write = useMutation<{ result: PenaltyResult; earlier: boolean }, _NotWritten, _Intent>({
+    mutationKey,
+    mutationFn: async ({ amount: value, note, held }) => {
+      const store = pendingPenaltyKeysProvider.read();
+      let sent: PenaltyKeyChoice | undefined;
+      try {
+        const stored = await store.keyFor(card.id, value, note, held?.key);
+        sent = held ?? stored;
+        const idempotencyKey = sent.key;
+        const result = await sendUntilAnswered(
+          () =>
+            callApi(() =>
+              erpApiProvider.read().practice.practiceControllerPenalty({
+                id: card.id,
+                createPenaltyDto: { amount: value, note },
+                idempotencyKey,
+              }),
+            ),
+          { ...penaltyResendTiming, onResend: () => setResending(true) },
+        );
+        await store.settle(card.id, idempotencyKey);
+        return { result, earlier: sent.earlier };
+      } catch (failure) {
+        if (sent !== undefined && !keepsPenaltyKey(failure)) {
+          // Settled one way or the other: the next press is a new penalty with a new key.
+          await store.settle(card.id, sent.key);
+          throw new _NotWritten(failure, sent, undefined);
+        }
+        throw new _NotWritten(failure, sent, sent ?? held);
+      }
+    },
+    onSuccess: ({ result, earlier }) => {
+      if (open.current) onClose();
+      showMessage(penaltyWrittenText(result, earlier));
+    },
+    onError: ({ failure }) => {
+      if (!open.current) showMessage(penaltyFailureText(failure), true);
+    },
+    // Whatever happened, the card shows the balance the server holds.
+    onSettled: () => {
+      void client.invalidateQueries({ queryKey: practiceCardProvider(card.id).queryKey, exact: true });
+      void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
+    },
+  });
+  // Read from the cache, not the last render: a second press in the same frame finds it too.
+  const sending = () => client.isMutating({ mutationKey, exact: true }) > 0;
+  const busy = write.isPending;
+  const error = write.error ? penaltyFailureText(write.error.failure) : undefined;
 
   // An earlier try for this student that never got an answer: offer the same penalty again.
   useEffect(() => {
@@ -92,7 +168,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   const preview = balancePreview(card.balance, amount);
   const canSubmit = !busy && card.balance >= 1;
   const dismiss = () => {
-    if (!busyRef.current) onClose();
+    if (!sending()) onClose();
   };
 
   const changeAmount = (text: string) => {
@@ -109,13 +185,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
     if (reasonError !== undefined && _reasonCheck(text.trim()) === undefined) setReasonError(undefined);
   };
 
-  const reload = () => {
-    void client.invalidateQueries({ queryKey: practiceCardProvider(card.id).queryKey, exact: true });
-    void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
-  };
-
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
+    if (sending()) return;
     const value = penaltyAmountOf(amount);
     const note = reason.trim();
     const amountCheck = _amountCheck(value);
@@ -132,54 +203,20 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       }
       if (Date.now() - confirmShownAt.current < penaltyConfirmReadMs) return;
     }
-
-    busyRef.current = true;
-    setBusy(true);
-    setError(undefined);
-    const store = pendingPenaltyKeysProvider.read();
-    let sent: PenaltyKeyChoice | undefined;
-    try {
-      const stored = await store.keyFor(card.id, value, note, intent.current?.key);
-      sent = intent.current ?? stored;
-      intent.current = sent;
-      const idempotencyKey = sent.key;
-      const result = await sendUntilAnswered(
-        () =>
-          callApi(() =>
-            erpApiProvider.read().practice.practiceControllerPenalty({
-              id: card.id,
-              createPenaltyDto: { amount: value, note },
-              idempotencyKey,
-            }),
-          ),
-        { ...penaltyResendTiming, onResend: () => open.current && setResending(true) },
-      );
-      await store.settle(card.id, idempotencyKey);
-      intent.current = undefined;
-      if (open.current) onClose();
-      showMessage(penaltyWrittenText(result, sent.earlier));
-    } catch (failure) {
-      if (sent && !keepsPenaltyKey(failure)) {
-        // Settled one way or the other: the next press is a new penalty with a new key.
-        await store.settle(card.id, sent.key);
-        intent.current = undefined;
-        if (open.current) setUnanswered(undefined);
-      } else if (sent && isUnanswered(failure) && open.current) {
-        // The server may hold it: the next press, whatever its amount, goes under its key.
-        setUnanswered({ key: sent.key, amount: value, note });
-      }
-      if (open.current) setError(penaltyFailureText(failure));
-      else showMessage(penaltyFailureText(failure), true);
-    } finally {
-      busyRef.current = false;
-      if (open.current) {
-        setBusy(false);
-        setResending(false);
-        setConfirming(false);
-      }
-      // Whatever happened, the card shows the balance the server holds.
-      reload();
-    }
+    write.mutate(
+      { amount: value, note, held: write.error?.held },
+      {
+        onError: ({ failure, sent, held }) => {
+          if (sent && held === undefined) setUnanswered(undefined);
+          // The server may hold it: the next press, whatever its amount, goes under its key.
+          else if (sent && isUnanswered(failure)) setUnanswered({ key: sent.key, amount: value, note });
+        },
+        onSettled: () => {
+          setResending(false);
+          setConfirming(false);
+        },
+      },
+    );
   };
 
   return (
@@ -313,7 +350,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
             label: confirming ? 'Tasdiqlayman' : 'Yozish',
             kind: 'danger',
             loading: busy,
-            onTap: canSubmit ? () => void submit() : undefined,
+            onTap: canSubmit ? submit : undefined,
           },
         ]}
       />

@@ -2,11 +2,14 @@
  * The penalty dialog's rules without the dialog: the amount as the server will take it, the balance
  * preview, and which failures keep an enrollment's idempotency key. A key is dropped only after an
  * answer that settles the penalty one way or the other; after a lost or refused-for-now answer it
- * stays, so a repeat is recognised by the server instead of written twice.
+ * stays, so a repeat is recognised by the server instead of written twice. A penalty whose answer
+ * did not arrive is sent again under the same key until the server gives a definitive answer or the
+ * time is up: the server writes it at most once and its replay tells what it holds, so the user never
+ * has to guess whether the first try landed.
  */
 import { PenaltyResultStatusChange } from '@/api/erp/enums';
 import type { PenaltyResult } from '@/api/erp/models/penalty-result';
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 import { groupDigits } from '@/core/format';
 
 /** The amount text as an integer: 0 when empty or not a plain number. */
@@ -69,4 +72,49 @@ export function penaltyWrittenText(result: PenaltyResult, earlier: boolean): str
   if (earlier && result.duplicate)
     return `Jarima avvalroq yozilgan edi. Balans: ${groupDigits(result.balance)}`;
   return `Jarima yozildi. Balans: ${groupDigits(result.balance)}`;
+}
+
+export interface ResendPlan {
+  /** No try starts later than this after the first one. */
+  readonly budgetMs: number;
+  /** The waits before the second, third, ... try. */
+  readonly delaysMs: readonly number[];
+}
+
+/** No answer, or one that says nothing about the write (a server or gateway failure). */
+export function isUnanswered(failure: unknown): boolean {
+  return failure instanceof ApiException && (failure.kind === 'network' || failure.kind === 'server');
+}
+
+export interface ResendOptions {
+  plan?: ResendPlan;
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+  /** Called before each further try, with its number (2 for the first resend). */
+  onResend?: (attempt: number) => void;
+}
+
+const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The app's schedule: five resends within about 20 s, the waits doubling. */
+export const penaltyResendTiming: Pick<ResendOptions, 'plan' | 'sleep'> = {
+  plan: { budgetMs: 20_000, delaysMs: [500, 1_000, 2_000, 4_000, 8_000] },
+  sleep: _sleep,
+};
+
+/** `send`'s answer; its last failure when every try went unanswered or one was refused. */
+export async function sendUntilAnswered<T>(send: () => Promise<T>, options: ResendOptions = {}): Promise<T> {
+  const { plan = penaltyResendTiming.plan!, now = Date.now, sleep = _sleep, onResend } = options;
+  const started = now();
+  for (let resends = 0; ; resends++) {
+    try {
+      return await send();
+    } catch (failure) {
+      const delay = plan.delaysMs[resends];
+      if (!isUnanswered(failure) || delay === undefined) throw failure;
+      if (now() + delay - started > plan.budgetMs) throw failure;
+      await sleep(delay);
+      onResend?.(resends + 2);
+    }
+  }
 }
