@@ -1,10 +1,11 @@
 /** Arrival and departure marks and penalties for one enrollment on the student card. */
-import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AttendanceEventKind } from '@/api/erp/enums';
 import type { PracticeCard } from '@/api/erp/models/practice-card';
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { timeUz } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
@@ -13,6 +14,8 @@ import { useZq } from '@/core/ui/theme';
 import { ZqButton, ZqCard } from '@/core/ui/zq';
 
 import { PenaltyDialog } from './penalties/penalty-dialog';
+
+let _cards = 0;
 
 export interface ActionsCardProps {
   card: PracticeCard;
@@ -23,41 +26,36 @@ export interface ActionsCardProps {
 export function ActionsCard({ card, canPenalty, canAttendance }: ActionsCardProps) {
   const zq = useZq();
   const showMessage = useShowMessage();
-  const [busy, setBusy] = useState(false);
+  const client = useQueryClient();
   const [penaltyOpen, setPenaltyOpen] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  if (!canPenalty && !canAttendance) return null;
-
-  const attendance = async (kind: AttendanceEventKind) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const result = await callApi(() =>
+  // This card's own marks: a second tap while one travels is dropped, a card opened again is free.
+  const [mutationKey] = useState(() => ['attendance', card.id, ++_cards] as const);
+  const mark = useMutation({
+    mutationKey,
+    mutationFn: (kind: AttendanceEventKind) =>
+      callApi(() =>
         erpApiProvider.read().practice.practiceAttendanceControllerMark({
           id: card.id,
           practiceAttendanceDto: { kind },
         }),
-      );
-      if (mounted.current) {
+      ),
+  });
+  const busy = mark.isPending;
+
+  if (!canPenalty && !canAttendance) return null;
+
+  // The callbacks given to mutate run only while the card is there: left meanwhile, nobody is told.
+  const attendance = (kind: AttendanceEventKind) => {
+    // The cache, not the last render: a second tap in the same frame finds the first.
+    if (client.isMutating({ mutationKey, exact: true }) > 0) return;
+    mark.mutate(kind, {
+      onSuccess: (result) => {
         const label = kind === AttendanceEventKind.out ? 'Ketdi' : 'Keldi';
         const at = timeUz(result.event.at);
         showMessage(result.duplicate ? `Allaqachon belgilangan (${label} ${at})` : `${label} — ${at}`);
-      }
-    } catch (error) {
-      if (mounted.current) showMessage(errorMessageOf(error), true);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      },
+      onError: (error) => showMessage(errorMessageOf(error), true),
+    });
   };
 
   const outlined = { backgroundColor: zq.surface, borderWidth: 1, borderColor: zq.hairline };

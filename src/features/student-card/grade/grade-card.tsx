@@ -2,8 +2,7 @@
  * The daily grade: one grade per student and day. The selected day starts at the server's today,
  * stays across reloads, and moves to the new today when the server's day has turned.
  */
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type HostInstance, type TextInputInstance } from 'react-native';
 
 import type { PracticeCard } from '@/api/erp/models/practice-card';
@@ -15,7 +14,7 @@ import { ZqButton, ZqCard, ZqTextView, ZqTextInput, useZqKeepAboveKeyboard } fro
 
 import { GradeDatePicker } from './grade-date-picker';
 import { canPickGradeDay, existingGrade, followServerDay, type GradeDay } from './grade-rules';
-import { gradeOutcomeMessage, gradesInFlight, writeGrade } from './grade-write';
+import { gradeOutcomeMessage, useGradeWrite } from './grade-write';
 
 const _scores = [1, 2, 3, 4, 5] as const;
 const _noteLimit = 500;
@@ -26,7 +25,6 @@ export function GradeCard({ card }: { card: PracticeCard }) {
   const keep = useZqKeepAboveKeyboard();
   const noteRef = useRef<TextInputInstance>(null);
   const scoresRef = useRef<HostInstance>(null);
-  const client = useQueryClient();
   const showMessage = useShowMessage();
   const [day, setDay] = useState<GradeDay>(() => followServerDay(undefined, card.gradeDates));
   const followed = followServerDay(day, card.gradeDates);
@@ -35,33 +33,21 @@ export function GradeCard({ card }: { card: PracticeCard }) {
   const [note, setNote] = useState('');
   const [picking, setPicking] = useState(false);
   // Disabled from the tap until the card has reloaded, also on a card opened again meanwhile.
-  const busy = useSyncExternalStore(gradesInFlight.subscribe, () => gradesInFlight.has(card.id));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, grade: send } = useGradeWrite(card.id);
 
   const { today, earliest } = card.gradeDates;
   const existing = existingGrade(card.grades, date);
   const pickable = canPickGradeDay(card.gradeDates);
   const dateLabel = date === today ? 'Bugun' : dateKeyUz(date);
 
-  const grade = async (score: number) => {
-    if (gradesInFlight.has(card.id)) return;
+  const grade = (score: number) => {
     const trimmed = note.trim();
-    const outcome = await writeGrade(client, card.id, {
-      date,
-      score,
-      note: trimmed === '' ? undefined : trimmed,
+    // Told only while this card is there: left meanwhile, the card and the list have been reloaded.
+    send({ date, score, note: trimmed === '' ? undefined : trimmed }, (outcome) => {
+      if (outcome.kind !== 'failed') setNote('');
+      const message = gradeOutcomeMessage(outcome);
+      showMessage(message.text, message.error);
     });
-    // Left meanwhile: the card and the list have been reloaded, nobody is there to be told.
-    if (outcome === undefined || !mounted.current) return;
-    if (outcome.kind !== 'failed') setNote('');
-    const message = gradeOutcomeMessage(outcome);
-    showMessage(message.text, message.error);
   };
 
   return (
@@ -118,7 +104,7 @@ export function GradeCard({ card }: { card: PracticeCard }) {
                 accessibilityLabel={`Baho ${score}`}
                 kind="tonal"
                 height={48}
-                onTap={busy ? undefined : () => void grade(score)}
+                onTap={busy ? undefined : () => grade(score)}
                 style={styles.score}
               />
             ))}

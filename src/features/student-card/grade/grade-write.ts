@@ -3,13 +3,13 @@
  * sent once more as it was (the server answers `duplicate` when it already holds it), and the
  * card and the list are reloaded whatever the outcome, so the screen shows what the server holds.
  */
-import type { QueryClient } from '@tanstack/react-query';
+import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { CreateGradeDto } from '@/api/erp/models/create-grade-dto';
 import type { PracticeCard } from '@/api/erp/models/practice-card';
 import type { GradeResult } from '@/api/erp/models/grade-result';
 import type { PracticeGradeView } from '@/api/erp/models/practice-grade-view';
-import { ApiException, errorMessageOf } from '@/core/api/api-exception';
+import { ApiException, errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { dateKeyUz } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
@@ -75,48 +75,47 @@ export function gradeOutcomeMessage(outcome: GradeOutcome): { text: string; erro
   }
 }
 
-// Enrollments with a grade on its way, so that a card opened again while it travels stays disabled.
-const _inFlight = new Set<string>();
-const _listeners = new Set<() => void>();
-
-function _notify(): void {
-  for (const listener of _listeners) listener();
-}
-
-export const gradesInFlight = {
-  has: (id: string): boolean => _inFlight.has(id),
-  subscribe(listener: () => void): () => void {
-    _listeners.add(listener);
-    return () => _listeners.delete(listener);
-  },
-};
+/** A grade of this enrollment on its way, whichever card started it. */
+const _writeKey = (id: string) => ['grade', id] as const;
 
 /**
- * Writes one grade and waits until the card has been reloaded (the list reloads alongside).
- * Undefined when a grade for this enrollment is already on its way.
+ * Writes one grade at a time per enrollment. The write counts as on its way until the card has
+ * been reloaded (the list reloads alongside), also for a card opened again meanwhile.
  */
-export async function writeGrade(
-  client: QueryClient,
-  id: string,
-  dto: CreateGradeDto,
-): Promise<GradeOutcome | undefined> {
-  if (_inFlight.has(id)) return undefined;
-  _inFlight.add(id);
-  _notify();
-  try {
-    const outcome = await sendGrade(
-      () =>
-        callApi(() => erpApiProvider.read().practice.practiceControllerGrade({ id, createGradeDto: dto })),
-      dto.score,
-    );
-    void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
-    const cardKey = practiceCardProvider(id).queryKey;
-    await client.invalidateQueries({ queryKey: cardKey, exact: true });
-    // A failed reload keeps the older card, which says nothing about this write.
-    const card = client.getQueryState(cardKey);
-    return outcomeAfterReload(outcome, card?.status === 'success' ? card.data : undefined, dto);
-  } finally {
-    _inFlight.delete(id);
-    _notify();
-  }
+export function useGradeWrite(id: string) {
+  const client = useQueryClient();
+  const mutationKey = _writeKey(id);
+  const cardKey = practiceCardProvider(id).queryKey;
+  const write = useMutation({
+    mutationKey,
+    mutationFn: (dto: CreateGradeDto) =>
+      sendGrade(
+        () =>
+          callApi(() => erpApiProvider.read().practice.practiceControllerGrade({ id, createGradeDto: dto })),
+        dto.score,
+      ),
+    // Awaited: the mutation stays pending, and the scores disabled, until the card is back.
+    onSettled: async () => {
+      void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
+      await client.invalidateQueries({ queryKey: cardKey, exact: true });
+    },
+  });
+  const busy = useIsMutating({ mutationKey, exact: true }) > 0;
+
+  /**
+   * Sends the grade unless one for this enrollment is on its way. `told` hears the outcome once
+   * the card has reloaded, and only while the card that sent it is there.
+   */
+  const grade = (dto: CreateGradeDto, told: (outcome: GradeOutcome) => void) => {
+    // The cache, not the last render: a second tap in the same frame finds the first.
+    if (client.isMutating({ mutationKey, exact: true }) > 0) return;
+    write.mutate(dto, {
+      onSuccess: (outcome) => {
+        // A failed reload keeps the older card, which says nothing about this write.
+        const card = client.getQueryState<PracticeCard>(cardKey);
+        told(outcomeAfterReload(outcome, card?.status === 'success' ? card.data : undefined, dto));
+      },
+    });
+  };
+  return { busy, grade };
 }
