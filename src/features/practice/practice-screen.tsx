@@ -2,21 +2,21 @@
  * "Amaliyot": the practice part of one enrollment. Grades with their average, stars and a
  * two-week calendar; penalties with the state of each objection, and the objection flow.
  *
- * Only one objection is ever in flight: `objecting` (mirrored in a ref, so a second flow started
- * in the same frame sees it) disables every objection button, and keeps the sheet open and
- * undismissable, until the send and the reload that brings the penalty back have settled. The
- * reload follows every outcome: an answer lost on the way may still have been written, and a
- * refusal may mean another tab filed it first, so the card always shows what the server holds.
+ * Only one objection is ever in flight: the screen's objection mutation, while pending, disables
+ * every objection button, and keeps the sheet open and undismissable, until the send and the reload
+ * that brings the penalty back (its awaited `onSettled`) have settled. The reload follows every
+ * outcome: an answer lost on the way may still have been written, and a refusal may mean another
+ * tab filed it first, so the card always shows what the server holds.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import type { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
-import { ApiException, errorMessageOf } from '@/core/api/api-exception';
+import { ApiException, errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
@@ -50,6 +50,8 @@ export function practiceEnrollmentOf(
 
 const _sources = [myPracticeProvider.queryKey];
 
+let _screens = 0;
+
 /** Whether the server's list holds an objection to this penalty. */
 function _objectionHeld(list: readonly MyPracticeEnrollment[] | undefined, penaltyId: string): boolean {
   return (list ?? []).some((e) => e.penalties.some((p) => p.id === penaltyId && p.objection !== undefined));
@@ -65,20 +67,29 @@ export function PracticeScreen() {
   const { refreshing, refresh } = sources;
 
   const [segment, setSegment] = useState<PracticeSegment>(0);
-  const [objecting, setObjecting] = useState<string>();
-  const objectingNow = useRef<string | undefined>(undefined);
   const [asking, setAsking] = useState<MyPenalty>();
   const askingNow = useRef<MyPenalty | undefined>(undefined);
   // What was typed per penalty, until the server holds its objection.
   const [drafts] = useState(() => new Map<string, string>());
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // This screen's objections: one screen never sends two at once.
+  const [mutationKey] = useState(() => ['objection', ++_screens] as const);
+  const object = useMutation({
+    mutationKey,
+    mutationFn: ({ penalty, reason }: { penalty: MyPenalty; reason: string }) =>
+      callApi(() =>
+        erpApiProvider.read().practice.practiceMeControllerObject({
+          id: penalty.id,
+          createObjectionDto: { reason },
+        }),
+      ),
+    // Awaited: the buttons stay disabled until the penalty is back as the server holds it, so a
+    // second tap cannot file it again.
+    onSettled: () => refreshSources(client, myPracticeProvider),
+  });
+  const objecting = object.isPending ? object.variables.penalty.id : undefined;
+  // The cache, not the last render: a second flow started in the same frame finds the first.
+  const objectingNow = () => client.isMutating({ mutationKey, exact: true }) > 0;
 
   const ask = (penalty: MyPenalty | undefined) => {
     askingNow.current = penalty;
@@ -86,46 +97,32 @@ export function PracticeScreen() {
   };
 
   const open = (penalty: MyPenalty) => {
-    if (objectingNow.current !== undefined || askingNow.current !== undefined) return;
+    if (objectingNow() || askingNow.current !== undefined) return;
     ask(penalty);
   };
 
-  const answer = async (reason: string | undefined) => {
-    const penalty = askingNow.current;
-    if (penalty === undefined || objectingNow.current !== undefined) return;
-    if (reason === undefined) {
-      ask(undefined);
-      return;
-    }
-    objectingNow.current = penalty.id;
-    setObjecting(penalty.id);
-    let failure: unknown;
-    let sent = false;
-    try {
-      await callApi(() =>
-        erpApiProvider.read().practice.practiceMeControllerObject({
-          id: penalty.id,
-          createObjectionDto: { reason },
-        }),
-      );
-      sent = true;
-    } catch (error) {
-      failure = error;
-    }
-    // The buttons stay disabled until the penalty is back as the server holds it, so a second
-    // tap cannot file it again.
-    await refreshSources(client, myPracticeProvider);
+  /** The outcome, told once the list is back; only while the screen is there (the callbacks of mutate). */
+  const told = (penalty: MyPenalty, sent: boolean, failure?: unknown) => {
     const held = _objectionHeld(client.getQueryData(myPracticeProvider.queryKey), penalty.id);
     if (held) drafts.delete(penalty.id);
     // An answer lost on the way to a write the server made is a success for the student.
     const lost = failure instanceof ApiException && failure.kind === 'network';
-    if (mounted.current) {
-      if (sent || (lost && held)) showMessage(_sent);
-      else showMessage(errorMessageOf(failure), true);
-      objectingNow.current = undefined;
-      setObjecting(undefined);
+    if (sent || (lost && held)) showMessage(_sent);
+    else showMessage(errorMessageOf(failure), true);
+    ask(undefined);
+  };
+
+  const answer = (reason: string | undefined) => {
+    const penalty = askingNow.current;
+    if (penalty === undefined || objectingNow()) return;
+    if (reason === undefined) {
       ask(undefined);
+      return;
     }
+    object.mutate(
+      { penalty, reason },
+      { onSuccess: () => told(penalty, true), onError: (failure) => told(penalty, false, failure) },
+    );
   };
 
   const onRetry = () => void client.invalidateQueries({ queryKey: myPracticeProvider.queryKey, exact: true });
@@ -182,7 +179,7 @@ export function PracticeScreen() {
         onDraft={(text) => {
           if (asking) drafts.set(asking.id, text);
         }}
-        onClose={(reason) => void answer(reason)}
+        onClose={answer}
       />
     </View>
   );

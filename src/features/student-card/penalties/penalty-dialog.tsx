@@ -87,6 +87,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   const [reason, setReason] = useState('');
   const [amountError, setAmountError] = useState<string>();
   const [reasonError, setReasonError] = useState<string>();
+  const [error, setError] = useState<string>();
   const [resending, setResending] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [unanswered, setUnanswered] = useState<PendingPenalty>();
@@ -146,10 +147,11 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
     },
   });
-  // Read from the cache, not the last render: a second press in the same frame finds it too.
-  const sending = () => client.isMutating({ mutationKey, exact: true }) > 0;
+  // This opening's latest try, read from the cache rather than the last render: a press in the
+  // same frame as a send or an answer finds it.
+  const latest = () => client.getMutationCache().findAll({ mutationKey, exact: true }).pop()?.state;
+  const sending = () => latest()?.status === 'pending';
   const busy = write.isPending;
-  const error = write.error ? penaltyFailureText(write.error.failure) : undefined;
 
   // An earlier try for this student that never got an answer: offer the same penalty again.
   useEffect(() => {
@@ -186,7 +188,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   };
 
   const submit = () => {
-    if (sending()) return;
+    const last = latest();
+    if (last?.status === 'pending') return;
     const value = penaltyAmountOf(amount);
     const note = reason.trim();
     const amountCheck = _amountCheck(value);
@@ -203,13 +206,16 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       }
       if (Date.now() - confirmShownAt.current < penaltyConfirmReadMs) return;
     }
+    setError(undefined);
+    const held = last?.error instanceof _NotWritten ? last.error.held : undefined;
     write.mutate(
-      { amount: value, note, held: write.error?.held },
+      { amount: value, note, held },
       {
-        onError: ({ failure, sent, held }) => {
-          if (sent && held === undefined) setUnanswered(undefined);
+        onError: ({ failure, sent, held: kept }) => {
+          if (sent && kept === undefined) setUnanswered(undefined);
           // The server may hold it: the next press, whatever its amount, goes under its key.
           else if (sent && isUnanswered(failure)) setUnanswered({ key: sent.key, amount: value, note });
+          setError(penaltyFailureText(failure));
         },
         onSettled: () => {
           setResending(false);
@@ -344,7 +350,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
         minButtonWidth={140}
         style={styles.buttons}
         buttons={[
-          { testID: 'penalty.cancel', label: 'Bekor', kind: 'neutral', onTap: busy ? undefined : onClose },
+          { testID: 'penalty.cancel', label: 'Bekor', kind: 'neutral', onTap: busy ? undefined : dismiss },
           {
             testID: 'penalty.submit',
             label: confirming ? 'Tasdiqlayman' : 'Yozish',
