@@ -18,6 +18,7 @@ import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import type { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
 import { ApiException, errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
+import { usePendingWrite } from '@/core/pending-write';
 import { erpApiProvider } from '@/core/providers';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { useShowMessage } from '@/core/ui/message';
@@ -52,6 +53,11 @@ const _sources = [myPracticeProvider.queryKey];
 
 let _screens = 0;
 
+interface _Objection {
+  readonly penalty: MyPenalty;
+  readonly reason: string;
+}
+
 /** Whether the server's list holds an objection to this penalty. */
 function _objectionHeld(list: readonly MyPracticeEnrollment[] | undefined, penaltyId: string): boolean {
   return (list ?? []).some((e) => e.penalties.some((p) => p.id === penaltyId && p.objection !== undefined));
@@ -76,7 +82,7 @@ export function PracticeScreen() {
   const [mutationKey] = useState(() => ['objection', ++_screens] as const);
   const object = useMutation({
     mutationKey,
-    mutationFn: ({ penalty, reason }: { penalty: MyPenalty; reason: string }) =>
+    mutationFn: ({ penalty, reason }: _Objection) =>
       callApi(() =>
         erpApiProvider.read().practice.practiceMeControllerObject({
           id: penalty.id,
@@ -87,7 +93,7 @@ export function PracticeScreen() {
     // second tap cannot file it again.
     onSettled: () => refreshSources(client, myPracticeProvider),
   });
-  const objecting = object.isPending ? object.variables.penalty.id : undefined;
+  const objecting = usePendingWrite<_Objection>(mutationKey)?.state.variables?.penalty.id;
   // The cache, not the last render: a second flow started in the same frame finds the first.
   const objectingNow = () => client.isMutating({ mutationKey, exact: true }) > 0;
 

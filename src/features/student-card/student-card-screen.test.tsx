@@ -235,9 +235,8 @@ describe('daily grade', () => {
     await waitFor(() => expect(api.practice.practiceCardControllerCard).toHaveBeenCalledTimes(2));
     expect(grade).toHaveBeenCalledTimes(2);
     expect(grade.mock.calls[1]).toEqual(grade.mock.calls[0]);
-    // Answered, but the card is still reloading: no second grade can start. The mutation's state
-    // reaches the screen on the cache's next notification.
-    await waitFor(() => expect(text('grade.1')).toBeDisabled());
+    // Answered, but the card is still reloading: no second grade can start.
+    expect(text('grade.1')).toBeDisabled();
     await fireEvent.press(text('grade.1'));
     expect(grade).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('message.text')).toBeNull();

@@ -3,7 +3,7 @@
  * sent once more as it was (the server answers `duplicate` when it already holds it), and the
  * card and the list are reloaded whatever the outcome, so the screen shows what the server holds.
  */
-import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { CreateGradeDto } from '@/api/erp/models/create-grade-dto';
 import type { PracticeCard } from '@/api/erp/models/practice-card';
@@ -12,6 +12,7 @@ import type { PracticeGradeView } from '@/api/erp/models/practice-grade-view';
 import { ApiException, errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { dateKeyUz } from '@/core/format';
+import { usePendingWrite } from '@/core/pending-write';
 import { erpApiProvider } from '@/core/providers';
 import { myStudentsProvider, practiceCardProvider } from '@/features/staff-data/staff-providers';
 
@@ -100,7 +101,7 @@ export function useGradeWrite(id: string) {
       await client.invalidateQueries({ queryKey: cardKey, exact: true });
     },
   });
-  const busy = useIsMutating({ mutationKey, exact: true }) > 0;
+  const busy = usePendingWrite(mutationKey) !== undefined;
 
   /**
    * Sends the grade unless one for this enrollment is on its way. `told` hears the outcome once

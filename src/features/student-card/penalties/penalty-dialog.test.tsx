@@ -279,7 +279,7 @@ describe('penalty dialog: one intent, one penalty', () => {
     // The backdrop is hidden from screen readers behind the modal dialog; a sighted tap still reaches it.
     await fireEvent.press(screen.getByTestId('penalty.backdrop', { includeHiddenElements: true }));
     await fireEvent(screen.container.queryAll((node) => node.type === 'Modal')[0], 'requestClose');
-    await waitFor(() => expect(byId('penalty.cancel')).toBeDisabled());
+    expect(byId('penalty.cancel')).toBeDisabled();
     expect(byId('penalty.dialog')).toBeTruthy();
     await act(async () => fireEvent.press(byId('penalty.submit')));
     expect(penalty).toHaveBeenCalledTimes(1);

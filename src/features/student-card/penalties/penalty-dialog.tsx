@@ -18,6 +18,7 @@ import type { PracticeCard } from '@/api/erp/models/practice-card';
 import type { PenaltyResult } from '@/api/erp/models/penalty-result';
 import { callApi } from '@/core/api/erp-api';
 import { groupDigits } from '@/core/format';
+import { usePendingWrite } from '@/core/pending-write';
 import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
@@ -151,7 +152,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   // same frame as a send or an answer finds it.
   const latest = () => client.getMutationCache().findAll({ mutationKey, exact: true }).pop()?.state;
   const sending = () => latest()?.status === 'pending';
-  const busy = write.isPending;
+  const busy = usePendingWrite(mutationKey) !== undefined;
 
   // An earlier try for this student that never got an answer: offer the same penalty again.
   useEffect(() => {
