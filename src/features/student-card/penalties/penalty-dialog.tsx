@@ -351,13 +351,13 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
         minButtonWidth={140}
         style={styles.buttons}
         buttons={[
-          { testID: 'penalty.cancel', label: 'Bekor', kind: 'neutral', onTap: busy ? undefined : dismiss },
+          { testID: 'penalty.cancel', label: 'Bekor', kind: 'neutral', onTap: busy ? undefined : onClose },
           {
             testID: 'penalty.submit',
             label: confirming ? 'Tasdiqlayman' : 'Yozish',
             kind: 'danger',
             loading: busy,
-            onTap: canSubmit ? submit : undefined,
+            onTap: canSubmit ? () => void submit() : undefined,
           },
         ]}
       />
