@@ -18,7 +18,7 @@ import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import type { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
 import { ApiException, errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
-import { usePendingWrite } from '@/core/pending-write';
+import { useWriteState } from '@/core/write-state';
 import { erpApiProvider } from '@/core/providers';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { useShowMessage } from '@/core/ui/message';
@@ -93,7 +93,8 @@ export function PracticeScreen() {
     // second tap cannot file it again.
     onSettled: () => refreshSources(client, myPracticeProvider),
   });
-  const objecting = usePendingWrite<_Objection>(mutationKey)?.state.variables?.penalty.id;
+  const objection = useWriteState<unknown, unknown, _Objection>(mutationKey);
+  const objecting = objection?.status === 'pending' ? objection.variables?.penalty.id : undefined;
   // The cache, not the last render: a second flow started in the same frame finds the first.
   const objectingNow = () => client.isMutating({ mutationKey, exact: true }) > 0;
 

@@ -8,7 +8,7 @@ import type { PracticeCard } from '@/api/erp/models/practice-card';
 import { errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { timeUz } from '@/core/format';
-import { usePendingWrite } from '@/core/pending-write';
+import { useWriteState } from '@/core/write-state';
 import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
@@ -41,7 +41,7 @@ export function ActionsCard({ card, canPenalty, canAttendance }: ActionsCardProp
         }),
       ),
   });
-  const busy = usePendingWrite(mutationKey) !== undefined;
+  const busy = useWriteState(mutationKey)?.status === 'pending';
 
   if (!canPenalty && !canAttendance) return null;
 

@@ -12,7 +12,7 @@ import type { PracticeGradeView } from '@/api/erp/models/practice-grade-view';
 import { ApiException, errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { dateKeyUz } from '@/core/format';
-import { usePendingWrite } from '@/core/pending-write';
+import { useWriteState } from '@/core/write-state';
 import { erpApiProvider } from '@/core/providers';
 import { myStudentsProvider, practiceCardProvider } from '@/features/staff-data/staff-providers';
 
@@ -101,7 +101,7 @@ export function useGradeWrite(id: string) {
       await client.invalidateQueries({ queryKey: cardKey, exact: true });
     },
   });
-  const busy = usePendingWrite(mutationKey) !== undefined;
+  const busy = useWriteState(mutationKey)?.status === 'pending';
 
   /**
    * Sends the grade unless one for this enrollment is on its way. `told` hears the outcome once

@@ -18,7 +18,7 @@ import type { PracticeCard } from '@/api/erp/models/practice-card';
 import type { PenaltyResult } from '@/api/erp/models/penalty-result';
 import { callApi } from '@/core/api/erp-api';
 import { groupDigits } from '@/core/format';
-import { usePendingWrite } from '@/core/pending-write';
+import { useWriteState } from '@/core/write-state';
 import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
@@ -88,7 +88,6 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   const [reason, setReason] = useState('');
   const [amountError, setAmountError] = useState<string>();
   const [reasonError, setReasonError] = useState<string>();
-  const [error, setError] = useState<string>();
   const [resending, setResending] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [unanswered, setUnanswered] = useState<PendingPenalty>();
@@ -148,11 +147,13 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       void client.invalidateQueries({ queryKey: myStudentsProvider.queryKey, exact: true });
     },
   });
-  // This opening's latest try, read from the cache rather than the last render: a press in the
-  // same frame as a send or an answer finds it.
+  // This opening's latest try: drawn from the cache's state, and read from the cache itself by a
+  // press, which may come in the same frame as a send or an answer.
+  const tried = useWriteState<unknown, unknown, _Intent>(mutationKey);
   const latest = () => client.getMutationCache().findAll({ mutationKey, exact: true }).pop()?.state;
   const sending = () => latest()?.status === 'pending';
-  const busy = usePendingWrite(mutationKey) !== undefined;
+  const busy = tried?.status === 'pending';
+  const error = tried?.error instanceof _NotWritten ? penaltyFailureText(tried.error.failure) : undefined;
 
   // An earlier try for this student that never got an answer: offer the same penalty again.
   useEffect(() => {
@@ -207,7 +208,6 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       }
       if (Date.now() - confirmShownAt.current < penaltyConfirmReadMs) return;
     }
-    setError(undefined);
     const held = last?.error instanceof _NotWritten ? last.error.held : undefined;
     write.mutate(
       { amount: value, note, held },
@@ -216,7 +216,6 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
           if (sent && kept === undefined) setUnanswered(undefined);
           // The server may hold it: the next press, whatever its amount, goes under its key.
           else if (sent && isUnanswered(failure)) setUnanswered({ key: sent.key, amount: value, note });
-          setError(penaltyFailureText(failure));
         },
         onSettled: () => {
           setResending(false);
