@@ -5,7 +5,7 @@ import { errorMessageOf } from '@/core/api/api-exception';
 import { useZq } from '@/core/ui/theme';
 import { ZqButton, ZqSpinner, ZqStateView, ZqTextView } from '@/core/ui/zq';
 
-import type { LedgerState } from './ledger-pager';
+import type { LedgerState } from './ledger-query';
 
 export function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: () => void }) {
   const atEnd = state.page >= state.totalPages;
