@@ -62,9 +62,9 @@ function _fillViewport(ledger: LedgerQuery, viewport: _Viewport, afterLoad = fal
 
 /**
  * The ledger's query never refetches on its own (it would ask for every page again), so the page
- * follows the sources' freshness itself: when the page
- * gets focus again, the app comes back to the front or the network returns, a first page older
- * than the sources' freshness is asked for again, keeping what is shown.
+ * follows the sources' freshness itself: when it gets focus again, the app comes back to the front
+ * or the network returns, a first page older than the sources' freshness is asked for again,
+ * keeping what is shown.
  */
 function useStaleRefresh(ledger: LedgerQuery): void {
   const focused = useIsFocused();
