@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorTexts } from '@/core/api/api-exception';
+import { ErrorTexts } from '@/api/api-exception';
 
 import { LazyScreens } from './lazy-screens';
 import { RedirectPendingContext } from './redirect-pending';

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 
 import { AsyncView, type AsyncValue } from './async-view';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AttendanceEventKind, AttendanceEventSource } from '@/api/erp/enums';
 import type { MyAttendanceEvent } from '@/api/erp/models/my-attendance-event';
 import type { MyDevice } from '@/api/erp/models/my-device';
-import { ApiException } from '@/core/api/api-exception';
+import { ApiException } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';

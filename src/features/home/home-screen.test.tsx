@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MeAnalytics } from '@/api/erp/models/me-analytics';
 import { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { meAnalyticsJson, meEnrollmentJson } from '@/api/erp/wire-fixtures';
-import { serverError } from '@/core/api/api-exception';
+import { serverError } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';

@@ -1,7 +1,7 @@
 /** The list's end: the next page loading, its failure with a retry, or the end of the history. */
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 import { useZq } from '@/core/ui/theme';
 import { ZqButton, ZqSpinner, ZqStateView, ZqTextView } from '@/core/ui/zq';
 

@@ -3,7 +3,7 @@ import { InfiniteQueryObserver } from '@tanstack/react-query';
 import { PointEntryType } from '@/api/erp/enums';
 import type { MeLedger } from '@/api/erp/models/me-ledger';
 import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
-import { serverError } from '@/core/api/api-exception';
+import { serverError } from '@/api/api-exception';
 import { createQueryClient } from '@/core/query';
 
 import { createLedgerQuery, ledgerDayGroups, type FetchLedgerPage } from './ledger-query';

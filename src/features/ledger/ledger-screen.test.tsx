@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { MeLedger } from '@/api/erp/models/me-ledger';
 import { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
 import { meLedgerJson } from '@/api/erp/wire-fixtures';
-import { serverError } from '@/core/api/api-exception';
+import { serverError } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';

@@ -19,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { SOURCE_FRESH_MS } from '@/core/query';

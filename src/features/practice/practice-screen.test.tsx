@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
-import { ApiException } from '@/core/api/api-exception';
+import { ApiException } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';

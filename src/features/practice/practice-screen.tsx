@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EnrollmentStatus } from '@/api/erp/enums';
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import type { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
-import { ApiException, errorMessageOf } from '@/core/api/api-exception';
+import { ApiException, errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';

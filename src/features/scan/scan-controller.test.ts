@@ -1,7 +1,7 @@
 import { AttendanceEventKind, ScanDtoPlatform } from '@/api/erp/enums';
 import type { ScanDto } from '@/api/erp/models/scan-dto';
 import type { ScanResult } from '@/api/erp/models/scan-result';
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import type { DeviceIdStore } from '@/core/storage/device-id';
 

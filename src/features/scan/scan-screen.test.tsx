@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AttendanceEventKind } from '@/api/erp/enums';
 import type { ScanResult } from '@/api/erp/models/scan-result';
-import { ApiException } from '@/core/api/api-exception';
+import { ApiException } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import {
   cameraBuilderProvider,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AttendanceEventKind } from '@/api/erp/enums';
 import type { PracticeCard } from '@/api/erp/models/practice-card';
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { timeUz } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';

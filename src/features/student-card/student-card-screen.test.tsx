@@ -12,7 +12,7 @@ import {
   practiceCardJson,
   practiceGradeViewJson,
 } from '@/api/erp/wire-fixtures';
-import { ApiException, networkError } from '@/core/api/api-exception';
+import { ApiException, networkError } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 import { MemoryStorage } from '@/core/storage/memory-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
 import { zqLight } from '@/core/ui/tokens';
