@@ -13,8 +13,6 @@ import { myEnrollmentsProvider } from '@/features/student-data/student-providers
 import { firstScreenOf, prefetchFirstScreen, prefetchOnRestore } from './session-prefetch';
 import { watchSession } from './zenq-app';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 type Calls = Record<'enrollments' | 'analytics' | 'payment' | 'erpMe' | 'students', number>;
 
 /** A server that counts each call; `enrollments` answers when the test says so. */

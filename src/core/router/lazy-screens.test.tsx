@@ -7,7 +7,6 @@ import { LazyScreens } from './lazy-screens';
 import { RedirectPendingContext } from './redirect-pending';
 
 // Icon fonts count as loaded, so icons render at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function Home() {
   return <Text testID="home">home</Text>;

@@ -7,7 +7,6 @@ import { ApiException, ErrorTexts } from '@/api/api-exception';
 import { AsyncView, type AsyncValue } from './async-view';
 
 // Icon fonts count as loaded, so icons render at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const pending: AsyncValue<string> = { status: 'pending', data: undefined, error: null };
 const loaded = (data: string): AsyncValue<string> => ({ status: 'success', data, error: null });

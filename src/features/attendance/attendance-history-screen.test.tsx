@@ -14,7 +14,6 @@ import { AttendanceHistoryScreen } from './attendance-history-screen';
 
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({
   useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }),
   useIsFocused: () => true,

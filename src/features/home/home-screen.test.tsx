@@ -15,7 +15,6 @@ import { renderScreen } from '@/test-support/render';
 
 import { StudentHomeScreen } from './home-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockPush = jest.fn();
 const mockFocus = { focused: true, listeners: new Set<() => void>() };
 jest.mock('expo-router', () => {

@@ -15,7 +15,6 @@ import { renderScreen } from '@/test-support/render';
 import { LedgerEntryTile } from './ledger-entry-tile';
 import { LedgerScreen } from './ledger-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockFocus = { focused: true, listeners: new Set<() => void>() };
 jest.mock('expo-router', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');

@@ -15,7 +15,6 @@ import { KpiView } from './kpi-view';
 import { PayScreen } from './pay-screen';
 import { PayslipTile } from './payslips-tab';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 afterEach(() => erpApiProvider.reset());

@@ -11,7 +11,6 @@ import { renderScreen } from '@/test-support/render';
 
 import { PracticeScreen } from './practice-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 const enrollment = {

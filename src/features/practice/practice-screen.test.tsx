@@ -20,7 +20,6 @@ const refreshControl = () =>
 
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 type Json = Record<string, unknown>;

@@ -24,7 +24,6 @@ import { ScanScreen } from './scan-screen';
 
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),

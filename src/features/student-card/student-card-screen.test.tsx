@@ -23,7 +23,6 @@ import { renderScreen } from '@/test-support/render';
 
 import { StudentCardView } from './student-card-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));

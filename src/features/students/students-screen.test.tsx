@@ -13,7 +13,6 @@ import { StaffStudentsScreen } from './students-screen';
 
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useIsFocused: () => true }));
 
 const row = (id: string, fields: Record<string, unknown> = {}) =>

@@ -11,8 +11,6 @@ import { AuthController, type AuthEndpoints } from '../data/auth-controller';
 import { bannerStyle } from './login-banner';
 import { LoginScreen } from './login-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 async function setup() {
   const logins: { username: string; password: string; finish(result: Error | LoginResult): void }[] = [];
   const api: AuthEndpoints = {
