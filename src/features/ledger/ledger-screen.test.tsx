@@ -1,4 +1,4 @@
-import { focusManager, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,11 +6,10 @@ import { MeLedger } from '@/api/erp/models/me-ledger';
 import { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
 import { meLedgerJson } from '@/api/erp/wire-fixtures';
 import { serverError } from '@/api/api-exception';
-import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
-import { createQueryClient } from '@/core/query';
 import { zqLight } from '@/core/ui/tokens';
 import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { LedgerEntryTile } from './ledger-entry-tile';
 import { LedgerScreen } from './ledger-screen';
@@ -141,18 +140,15 @@ describe('LedgerEntryTile', () => {
 
 /** A server whose ledger answers the test releases one by one. */
 async function setup() {
-  const calls: { page: number; resolve: (l: MeLedger) => void; reject: (e: unknown) => void }[] = [];
-  erpApiProvider.fill({
-    me: {
-      erpMeControllerLedger: ({ page }: { page: number }) =>
-        new Promise<MeLedger>((resolve, reject) => calls.push({ page, resolve, reject })),
+  const calls: { page?: number; resolve: (l: MeLedger) => void; reject: (e: unknown) => void }[] = [];
+  await renderWithServices(<LedgerScreen />, {
+    erp: {
+      me: {
+        erpMeControllerLedger: ({ page }) =>
+          new Promise<MeLedger>((resolve, reject) => calls.push({ page, resolve, reject })),
+      },
     },
-  } as unknown as ErpApi);
-  await renderScreen(
-    <QueryClientProvider client={createQueryClient()}>
-      <LedgerScreen />
-    </QueryClientProvider>,
-  );
+  });
   return calls;
 }
 

@@ -20,6 +20,7 @@ import { ZqMessageHost } from '@/core/ui/message';
 import { myStudentsProvider } from '@/features/staff-data/staff-providers';
 import { hideKeyboard, phoneWindow, setPhoneWindow, showKeyboard } from '@/test-support/android-system';
 import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { StudentCardView } from './student-card-screen';
 
@@ -66,15 +67,8 @@ async function setup(
     },
     rbac: { rbacControllerMe: jest.fn(async () => (me instanceof Error ? Promise.reject(me) : me)) },
   };
-  erpApiProvider.fill(api as unknown as ErpApi);
   const client: QueryClient = createQueryClient();
-  await renderScreen(
-    <QueryClientProvider client={client}>
-      <ZqMessageHost>
-        <StudentCardView id="enr_1" />
-      </ZqMessageHost>
-    </QueryClientProvider>,
-  );
+  await renderWithServices(<StudentCardView id="enr_1" />, { erp: api, client, messages: true });
   const reload = async (next: PracticeCard) => {
     card = next;
     await act(() => client.invalidateQueries());
