@@ -17,9 +17,14 @@ export type FakeErpApi = { readonly [K in _Clients]?: Partial<ErpApi[K]> } & {
   readonly http?: { readonly get?: (path: string) => Promise<{ data: unknown }> };
 };
 
+/** A gateway that answers only the given calls. */
+export function fakeErpApi(fake: FakeErpApi): ErpApi {
+  return fake as unknown as ErpApi;
+}
+
 /** Puts the fake gateway in the gateway's slot (tests reset it after each test). */
 export function fillErpApi(fake: FakeErpApi): void {
-  erpApiProvider.fill(fake as unknown as ErpApi);
+  erpApiProvider.fill(fakeErpApi(fake));
 }
 
 export interface Services {
