@@ -1,8 +1,9 @@
 // Screens and logic run twice, under jest-expo's Android and iOS presets: each resolves its own
 // `.android` / `.ios` / `.native` files and reports its own `Platform.OS`, so both branches of every
 // platform check are exercised. A test that is about one platform is named `*.android.test.tsx` or
-// `*.ios.test.tsx` and runs only there. HTTP-level tests run once more, in plain Node, where axios
-// has its Node adapter and real sockets (jest-expo mocks fetch and has no XHR).
+// `*.ios.test.tsx` and runs only there. Tests with no platform in them (`*.node.test.ts`: the wire,
+// formatting, rules, and the HTTP layers, where axios has its Node adapter and real sockets, which
+// jest-expo mocks away) run once, in plain Node.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Screen tests render whole screens: on a loaded machine with a cold transform cache one can take
 // longer than jest's 5 s default without anything being wrong.

@@ -29,7 +29,7 @@ import { PracticeObjectionView } from '@/api/erp/models/practice-objection-view'
 import { PracticeRow } from '@/api/erp/models/practice-row';
 import { PushDeviceView } from '@/api/erp/models/push-device-view';
 import { ScanResult } from '@/api/erp/models/scan-result';
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { currentMonth } from '@/core/format';
 import { CurrentPayment, fetchCurrentPayment } from '@/features/student-data/payments-api';

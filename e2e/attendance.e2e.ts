@@ -4,7 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ErrorTexts } from '../src/core/api/api-exception';
+import { ErrorTexts } from '../src/api/api-exception';
 import { dateKeyUz, timeUz, toTashkent } from '../src/core/format';
 import { weekdayUz } from '../src/features/attendance/attendance-timeline';
 import { fakeCamera, kioskCode, setClock, type FakeCamera } from './attendance-camera';

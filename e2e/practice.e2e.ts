@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ErrorTexts } from '../src/core/api/api-exception';
+import { ErrorTexts } from '../src/api/api-exception';
 import {
   admin,
   appOrigin,

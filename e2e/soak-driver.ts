@@ -5,7 +5,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ErrorTexts } from '../src/core/api/api-exception';
+import { ErrorTexts } from '../src/api/api-exception';
 import type { SandboxHandle } from '../sandbox/server';
 import { signIn } from './support';
 

@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ErrorTexts } from '../src/core/api/api-exception';
+import { ErrorTexts } from '../src/api/api-exception';
 import { Routes } from '../src/core/router/routes';
 import {
   liveChains,

@@ -9,7 +9,6 @@ import { PushService } from '@/features/push/push-service';
 
 import { watchSession } from './zenq-app';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),

@@ -14,7 +14,6 @@ import { ScanResultView } from '@/features/scan/scan-result-view';
 import { StudentRowTile } from '@/features/students/students-screen';
 import { renderScreen } from '@/test-support/render';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/core/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),

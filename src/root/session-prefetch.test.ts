@@ -3,24 +3,22 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ErpMe } from '@/api/erp/models/erp-me';
 import { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { meEnrollmentJson } from '@/api/erp/wire-fixtures';
-import type { ErpApi } from '@/core/api/erp-api';
 import { Observable } from '@/core/observable';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';
 import type { AuthStatus } from '@/core/session-status';
 import { myEnrollmentsProvider } from '@/features/student-data/student-providers';
+import { fillErpApi } from '@/test-support/services';
 
 import { firstScreenOf, prefetchFirstScreen, prefetchOnRestore } from './session-prefetch';
 import { watchSession } from './zenq-app';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 type Calls = Record<'enrollments' | 'analytics' | 'payment' | 'erpMe' | 'students', number>;
 
 /** A server that counts each call; `enrollments` answers when the test says so. */
 function fakeServer(options: { me?: unknown; enrollments?: () => Promise<readonly MeEnrollment[]> } = {}) {
   const calls: Calls = { enrollments: 0, analytics: 0, payment: 0, erpMe: 0, students: 0 };
-  erpApiProvider.fill({
+  fillErpApi({
     me: {
       erpMeControllerEnrollments: () => {
         calls.enrollments++;
@@ -28,7 +26,7 @@ function fakeServer(options: { me?: unknown; enrollments?: () => Promise<readonl
       },
     },
     analytics: { analyticsMeControllerMe: async () => void calls.analytics++ },
-    http: { get: async () => void calls.payment++ },
+    http: { get: async () => (calls.payment++, { data: undefined }) },
     rbac: {
       rbacControllerMe: async () => {
         calls.erpMe++;
@@ -36,7 +34,7 @@ function fakeServer(options: { me?: unknown; enrollments?: () => Promise<readonl
       },
     },
     practice: { practiceControllerMyStudents: async () => (calls.students++, []) },
-  } as unknown as ErpApi);
+  });
   return calls;
 }
 

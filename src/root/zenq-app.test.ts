@@ -3,8 +3,6 @@ import type { AuthStatus } from '@/core/session-status';
 
 import { foregroundText, watchSession } from './zenq-app';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 test.each([
   ['Baho qo‘yildi', 'Bugun 5 ball', 'Baho qo‘yildi\nBugun 5 ball'],
   [undefined, 'Faqat matn', 'Faqat matn'],

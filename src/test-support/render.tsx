@@ -7,7 +7,12 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+/** An element inside a phone's safe area, as the root view places a screen. */
+export function onPhone(element: ReactElement) {
+  return <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>;
+}
+
 /** Renders a screen with a phone's safe area, as the root view would. */
 export function renderScreen(element: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+  return render(onPhone(element));
 }

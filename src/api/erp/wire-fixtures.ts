@@ -2,6 +2,32 @@
  * Realistic wire samples for tests: every key present, in the record's order, instants in the
  * writers' form, so that reading and writing one back gives the same JSON text.
  */
+import { CreateGradeDto } from './models/create-grade-dto';
+import { CreateObjectionDto } from './models/create-objection-dto';
+import { CreatePenaltyDto } from './models/create-penalty-dto';
+import { ErpMe } from './models/erp-me';
+import { GradeResult } from './models/grade-result';
+import { MeAnalytics } from './models/me-analytics';
+import { MeEnrollment } from './models/me-enrollment';
+import { MeKpi } from './models/me-kpi';
+import { MeLedger } from './models/me-ledger';
+import { MyAttendanceEvent } from './models/my-attendance-event';
+import { MyDevice } from './models/my-device';
+import { MyPayslip } from './models/my-payslip';
+import { MyPracticeEnrollment } from './models/my-practice-enrollment';
+import { OkResult } from './models/ok-result';
+import { PenaltyResult } from './models/penalty-result';
+import { PracticeAttendanceDto } from './models/practice-attendance-dto';
+import { PracticeAttendanceResult } from './models/practice-attendance-result';
+import { PracticeCard } from './models/practice-card';
+import { PracticeObjectionView } from './models/practice-objection-view';
+import { PracticeRow } from './models/practice-row';
+import { PushDeviceView } from './models/push-device-view';
+import { RegisterPushDeviceDto } from './models/register-push-device-dto';
+import { RemovePushDeviceDto } from './models/remove-push-device-dto';
+import { ScanDto } from './models/scan-dto';
+import { ScanResult } from './models/scan-result';
+import type { WireRecord } from './wire';
 
 export const meEnrollmentJson = {
   attempt: 1,
@@ -341,3 +367,48 @@ export const pushDeviceViewJson = {
   platform: 'ANDROID',
 };
 export const okResultJson = { ok: true };
+
+/** A record the gateway reads or sends, its sample, and how an answer carries it. */
+export interface WireSample {
+  readonly name: string;
+  readonly record: WireRecord;
+  readonly json: unknown;
+  /** One record, a list of them, or an answer that may carry none. */
+  readonly carried: 'one' | 'list' | 'optional';
+}
+
+const _sample = (
+  name: string,
+  record: WireRecord,
+  json: unknown,
+  carried: WireSample['carried'] = 'one',
+): WireSample => ({ name, record, json, carried });
+
+/** Every record of the wire with its sample: the one table the record tests go through. */
+export const wireSamples: readonly WireSample[] = [
+  _sample('MeEnrollment', MeEnrollment, meEnrollmentJson, 'list'),
+  _sample('MeLedger', MeLedger, meLedgerJson),
+  _sample('MeKpi', MeKpi, meKpiJson),
+  _sample('ErpMe', ErpMe, erpMeJson),
+  _sample('MyPayslip', MyPayslip, myPayslipJson, 'list'),
+  _sample('MeAnalytics', MeAnalytics, meAnalyticsJson, 'optional'),
+  _sample('ScanResult', ScanResult, scanResultJson),
+  _sample('MyAttendanceEvent', MyAttendanceEvent, myAttendanceEventJson, 'list'),
+  _sample('MyDevice', MyDevice, myDeviceJson, 'optional'),
+  _sample('MyPracticeEnrollment', MyPracticeEnrollment, myPracticeEnrollmentJson, 'list'),
+  _sample('PracticeObjectionView', PracticeObjectionView, practiceObjectionViewJson),
+  _sample('PracticeRow', PracticeRow, practiceRowJson, 'list'),
+  _sample('PracticeCard', PracticeCard, practiceCardJson),
+  _sample('GradeResult', GradeResult, gradeResultJson),
+  _sample('PenaltyResult', PenaltyResult, penaltyResultJson),
+  _sample('PracticeAttendanceResult', PracticeAttendanceResult, practiceAttendanceResultJson),
+  _sample('PushDeviceView', PushDeviceView, pushDeviceViewJson),
+  _sample('OkResult', OkResult, okResultJson),
+  _sample('ScanDto', ScanDto, scanDtoJson),
+  _sample('CreateGradeDto', CreateGradeDto, createGradeDtoJson),
+  _sample('CreatePenaltyDto', CreatePenaltyDto, createPenaltyDtoJson),
+  _sample('CreateObjectionDto', CreateObjectionDto, createObjectionDtoJson),
+  _sample('PracticeAttendanceDto', PracticeAttendanceDto, practiceAttendanceDtoJson),
+  _sample('RegisterPushDeviceDto', RegisterPushDeviceDto, registerPushDeviceDtoJson),
+  _sample('RemovePushDeviceDto', RemovePushDeviceDto, removePushDeviceDtoJson),
+];

@@ -67,42 +67,47 @@ test("sends the session's access token as the bearer", async () => {
   expect(authApi.refreshes).toBe(0);
 });
 
-test('a 401 leads to one refresh and one resend with the new token', async () => {
-  const old = `Bearer ${jwt('a0', 900)}`;
-  server.setHandler((request) => (request.headers.authorization === old ? rejected : enrollments));
-  await expect(callApi(() => api.me.erpMeControllerEnrollments())).resolves.toEqual([]);
-  expect(authApi.refreshes).toBe(1);
-  expect(bearers()).toEqual([old, `Bearer ${jwt('a1', 900)}`]);
-});
+// How the gateway handles a 401 is its own tests' subject; these are what the real session adds.
+test.each([1, 10])(
+  'a 401 to each of %i requests at once: one refresh, each resent with its token',
+  async (n) => {
+    const old = `Bearer ${jwt('a0', 900)}`;
+    server.setHandler((request) => (request.headers.authorization === old ? rejected : enrollments));
+    const results = await Promise.all(
+      Array.from({ length: n }, () => callApi(() => api.me.erpMeControllerEnrollments())),
+    );
+    expect(results).toEqual(Array(n).fill([]));
+    expect(authApi.refreshes).toBe(1);
+    expect(bearers()).toHaveLength(2 * n);
+    expect(bearers().filter((b) => b === old)).toHaveLength(n);
+    expect(bearers().filter((b) => b === `Bearer ${jwt('a1', 900)}`)).toHaveLength(n);
+  },
+);
 
-test('a second 401 is not refreshed again', async () => {
+test.each([
+  [
+    'the resend is refused too: it is not refreshed again and the session stays',
+    undefined,
+    2,
+    'signedIn',
+    undefined,
+  ],
+  [
+    'the refresh is refused: the session ends and nothing is resent',
+    new ApiException('unauthorized', 'Sessiya yaroqsiz', 401),
+    1,
+    'signedOut',
+    ErrorTexts.sessionEnded,
+  ],
+])('%s; the caller gets the 401', async (_, refusal, sent, status, error) => {
   server.setHandler(() => rejected);
+  authApi.refreshFailure = refusal;
   const failure = await callApi(() => api.me.erpMeControllerEnrollments()).catch((e) => e);
   expect(failure).toEqual(new ApiException('unauthorized', 'Token eskirgan', 401, 'TOKEN_EXPIRED'));
   expect(authApi.refreshes).toBe(1);
-  expect(server.received).toHaveLength(2);
-  expect(auth.status).toBe('signedIn');
-});
-
-test('ten concurrent 401s share one refresh and are all resent with its token', async () => {
-  const old = `Bearer ${jwt('a0', 900)}`;
-  server.setHandler((request) => (request.headers.authorization === old ? rejected : enrollments));
-  const results = await Promise.all(
-    Array.from({ length: 10 }, () => callApi(() => api.me.erpMeControllerEnrollments())),
-  );
-  expect(results).toEqual(Array(10).fill([]));
-  expect(authApi.refreshes).toBe(1);
-  expect(bearers().filter((b) => b === `Bearer ${jwt('a1', 900)}`)).toHaveLength(10);
-});
-
-test('a refused refresh ends the session; the caller gets the 401 and nothing is resent', async () => {
-  server.setHandler(() => rejected);
-  authApi.refreshFailure = new ApiException('unauthorized', 'Sessiya yaroqsiz', 401);
-  const failure = await callApi(() => api.me.erpMeControllerEnrollments()).catch((e) => e);
-  expect(failure).toEqual(new ApiException('unauthorized', 'Token eskirgan', 401, 'TOKEN_EXPIRED'));
-  expect(server.received).toHaveLength(1);
-  expect(auth.status).toBe('signedOut');
-  expect(auth.error).toBe(ErrorTexts.sessionEnded);
+  expect(server.received).toHaveLength(sent);
+  expect(auth.status).toBe(status);
+  expect(auth.error).toBe(error);
 });
 
 test('signed out, every call fails at once and nothing is sent', async () => {

@@ -1,31 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ApiException, networkError, serverError } from '@/api/api-exception';
-import { CreateGradeDto } from '@/api/erp/models/create-grade-dto';
-import { CreateObjectionDto } from '@/api/erp/models/create-objection-dto';
-import { CreatePenaltyDto } from '@/api/erp/models/create-penalty-dto';
-import { ErpMe } from '@/api/erp/models/erp-me';
-import { GradeResult } from '@/api/erp/models/grade-result';
-import { MeAnalytics } from '@/api/erp/models/me-analytics';
-import { MeEnrollment } from '@/api/erp/models/me-enrollment';
-import { MeKpi } from '@/api/erp/models/me-kpi';
 import { MeLedger } from '@/api/erp/models/me-ledger';
-import { MyAttendanceEvent } from '@/api/erp/models/my-attendance-event';
-import { MyDevice } from '@/api/erp/models/my-device';
-import { MyPayslip } from '@/api/erp/models/my-payslip';
-import { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
-import { OkResult } from '@/api/erp/models/ok-result';
-import { PenaltyResult } from '@/api/erp/models/penalty-result';
-import { PracticeAttendanceDto } from '@/api/erp/models/practice-attendance-dto';
-import { PracticeAttendanceResult } from '@/api/erp/models/practice-attendance-result';
-import { PracticeCard } from '@/api/erp/models/practice-card';
-import { PracticeObjectionView } from '@/api/erp/models/practice-objection-view';
-import { PracticeRow } from '@/api/erp/models/practice-row';
-import { PushDeviceView } from '@/api/erp/models/push-device-view';
-import { RegisterPushDeviceDto } from '@/api/erp/models/register-push-device-dto';
-import { RemovePushDeviceDto } from '@/api/erp/models/remove-push-device-dto';
-import { ScanDto } from '@/api/erp/models/scan-dto';
-import { ScanResult } from '@/api/erp/models/scan-result';
 import { readOptional } from '@/api/erp/request';
 import type { JsonValue } from '@/api/erp/wire';
 import * as fixtures from '@/api/erp/wire-fixtures';
@@ -73,61 +49,18 @@ function thrown(read: () => unknown): unknown {
 
 // Every reader, with a sample that it reads and the writer to check what it read.
 const readers: [string, (json: unknown) => unknown, unknown, ((value: never) => JsonValue)?][] = [
-  ['MeEnrollment list', MeEnrollment.listFromJson, [fixtures.meEnrollmentJson]],
-  ['MeLedger', MeLedger.fromJson, fixtures.meLedgerJson, MeLedger.toJson],
-  ['MeKpi', MeKpi.fromJson, fixtures.meKpiJson, MeKpi.toJson],
-  ['ErpMe', ErpMe.fromJson, fixtures.erpMeJson, ErpMe.toJson],
-  ['MyPayslip list', MyPayslip.listFromJson, [fixtures.myPayslipJson]],
-  ['MeAnalytics or none', (j) => readOptional(MeAnalytics.fromJson, j), fixtures.meAnalyticsJson],
-  ['ScanResult', ScanResult.fromJson, fixtures.scanResultJson, ScanResult.toJson],
-  ['MyAttendanceEvent list', MyAttendanceEvent.listFromJson, [fixtures.myAttendanceEventJson]],
-  ['MyDevice or none', (j) => readOptional(MyDevice.fromJson, j), fixtures.myDeviceJson],
-  ['MyPracticeEnrollment list', MyPracticeEnrollment.listFromJson, [fixtures.myPracticeEnrollmentJson]],
-  [
-    'PracticeObjectionView',
-    PracticeObjectionView.fromJson,
-    fixtures.practiceObjectionViewJson,
-    PracticeObjectionView.toJson,
-  ],
-  ['PracticeRow list', PracticeRow.listFromJson, [fixtures.practiceRowJson]],
-  ['PracticeCard', PracticeCard.fromJson, fixtures.practiceCardJson, PracticeCard.toJson],
-  ['GradeResult', GradeResult.fromJson, fixtures.gradeResultJson, GradeResult.toJson],
-  ['PenaltyResult', PenaltyResult.fromJson, fixtures.penaltyResultJson, PenaltyResult.toJson],
-  [
-    'PracticeAttendanceResult',
-    PracticeAttendanceResult.fromJson,
-    fixtures.practiceAttendanceResultJson,
-    PracticeAttendanceResult.toJson,
-  ],
-  ['PushDeviceView', PushDeviceView.fromJson, fixtures.pushDeviceViewJson, PushDeviceView.toJson],
-  ['OkResult', OkResult.fromJson, fixtures.okResultJson, OkResult.toJson],
-  ['ScanDto', ScanDto.fromJson, fixtures.scanDtoJson, ScanDto.toJson],
-  ['CreateGradeDto', CreateGradeDto.fromJson, fixtures.createGradeDtoJson, CreateGradeDto.toJson],
-  ['CreatePenaltyDto', CreatePenaltyDto.fromJson, fixtures.createPenaltyDtoJson, CreatePenaltyDto.toJson],
-  [
-    'CreateObjectionDto',
-    CreateObjectionDto.fromJson,
-    fixtures.createObjectionDtoJson,
-    CreateObjectionDto.toJson,
-  ],
-  [
-    'PracticeAttendanceDto',
-    PracticeAttendanceDto.fromJson,
-    fixtures.practiceAttendanceDtoJson,
-    PracticeAttendanceDto.toJson,
-  ],
-  [
-    'RegisterPushDeviceDto',
-    RegisterPushDeviceDto.fromJson,
-    fixtures.registerPushDeviceDtoJson,
-    RegisterPushDeviceDto.toJson,
-  ],
-  [
-    'RemovePushDeviceDto',
-    RemovePushDeviceDto.fromJson,
-    fixtures.removePushDeviceDtoJson,
-    RemovePushDeviceDto.toJson,
-  ],
+  ...fixtures.wireSamples.map(
+    ({
+      name,
+      record,
+      json,
+      carried,
+    }): [string, (json: unknown) => unknown, unknown, ((value: never) => JsonValue)?] => {
+      if (carried === 'list') return [`${name} list`, record.listFromJson, [json]];
+      if (carried === 'optional') return [`${name} or none`, (j) => readOptional(record.fromJson, j), json];
+      return [name, record.fromJson, json, record.toJson];
+    },
+  ),
   [
     'CurrentPayment',
     CurrentPayment.fromJson,

@@ -1,10 +1,7 @@
 import {
   AxiosError,
   create,
-  getAdapter,
-  type AxiosAdapter,
   type AxiosInstance,
-  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -21,7 +18,8 @@ import type { NotifyClient } from '@/api/erp/clients/notify-client';
 import { ZenqApi } from '@/api/erp/zenq-api';
 
 import type { AccessTokenProvider } from './access-token-provider';
-import { isContentLengthExceeded, maxAnswerBytes, textExceeds } from './answer-size';
+import { maxAnswerBytes } from './answer-size';
+import { AnswerTooLargeError, limitedAdapter, type ExchangeLimits } from './axios-transport';
 
 /**
  * The authenticated gateway for every ERP call: bearer token before sending, the success envelope
@@ -31,24 +29,12 @@ import { isContentLengthExceeded, maxAnswerBytes, textExceeds } from './answer-s
  */
 
 /**
- * The server is given 15 s to connect, 20 s to take the request and 20 s to answer. Neither XHR
- * nor Node's adapter reports those phases apart without native code, so the gateway bounds what
- * it can see: the first byte of the answer must come within connect + send (35 s); after that
- * 20 s without a byte ends the exchange; and no exchange outlives the three together (55 s),
- * however slowly its bytes trickle in. Each limit ending an exchange is the network error.
- * Progress reports stand for bytes; neither adapter reports the headers on their own, so an
- * answer whose headers come but whose body never does is ended by the first limit.
+ * The server is given 15 s to connect, 20 s to take the request and 20 s to answer: the first byte
+ * of the answer must come within connect + send (35 s), 20 s without a byte ends the exchange,
+ * and no exchange outlives the three together (55 s). Each limit ending an exchange is the network
+ * error; an answer over the size cap is the server error.
  */
-export interface ErpLimits {
-  /** From sending until the first byte of the answer. */
-  answerStartMs: number;
-  /** Between two bytes of an answer that has begun. */
-  idleMs: number;
-  /** The whole exchange, whatever arrives. */
-  exchangeMs: number;
-  /** The most of one answer that is read; more is the server error. */
-  maxBytes: number;
-}
+export type ErpLimits = ExchangeLimits;
 
 export const erpLimits: Readonly<ErpLimits> = Object.freeze({
   answerStartMs: (15 + 20) * 1000,
@@ -127,6 +113,8 @@ class _ErpInterceptor {
     // Axios hands a rejected request hook to the response hooks as well; it passes untouched.
     if (failure instanceof _RequestNotSent) throw failure.cause;
     if (failure instanceof ApiException) throw failure;
+    // The server answered, with more than any caller can use.
+    if (failure instanceof AnswerTooLargeError) throw serverError;
     if (!(failure instanceof AxiosError)) throw failure;
 
     const config = failure.config as _ErpRequestConfig | undefined;
@@ -186,82 +174,6 @@ function _encodeRequest(data: unknown) {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
-/** XHR on the phone and the web build, Node's http in tests: axios's own choice, made per request. */
-const _defaultAdapter: AxiosAdapter = (config) => getAdapter(['xhr', 'http', 'fetch'], config)(config);
-
-/**
- * Wraps the platform's adapter with the gateway's limits. The adapter gets a copy of the request
- * with its own abort signal and progress hook; what comes back names the caller's request again,
- * so a resend after a 401 starts from it with fresh limits. The limits settle the exchange
- * themselves, so a platform that ignores the abort cannot hold the caller.
- */
-function _limitedAdapter(limits: ErpLimits, inner = _defaultAdapter): AxiosAdapter {
-  return (config) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const controller = new AbortController();
-      const outer = config.signal as AbortSignal | undefined;
-      let settled = false;
-      let idle: ReturnType<typeof setTimeout> | undefined;
-      const onOuterAbort = () => controller.abort();
-      const finish = (done: () => void) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(start);
-        clearTimeout(whole);
-        clearTimeout(idle);
-        outer?.removeEventListener?.('abort', onOuterAbort);
-        done();
-      };
-      const stop = (failure: unknown) => {
-        finish(() => reject(failure));
-        controller.abort();
-      };
-      const timedOut = (what: string) => () =>
-        stop(new AxiosError(`${what} time limit reached`, AxiosError.ETIMEDOUT, config));
-      const start = setTimeout(timedOut('answer start'), Math.min(limits.answerStartMs, limits.exchangeMs));
-      const whole = setTimeout(timedOut('exchange'), limits.exchangeMs);
-      const progress = (event: AxiosProgressEvent) => {
-        if (settled) return;
-        clearTimeout(start);
-        clearTimeout(idle);
-        idle = setTimeout(timedOut('idle'), Math.min(limits.idleMs, limits.exchangeMs));
-        if (event.loaded > limits.maxBytes) stop(serverError);
-        else config.onDownloadProgress?.(event);
-      };
-      if (outer?.aborted) controller.abort();
-      else outer?.addEventListener?.('abort', onOuterAbort);
-
-      const limited = {
-        ...config,
-        signal: controller.signal,
-        onDownloadProgress: progress,
-        maxContentLength: limits.maxBytes,
-      } as InternalAxiosRequestConfig;
-      // Called in this turn, so the request leaves at once; a failure to start (no adapter) must
-      // settle through the same path and clear the timers.
-      let sent: Promise<AxiosResponse>;
-      try {
-        sent = inner(limited);
-      } catch (error) {
-        sent = Promise.reject(error);
-      }
-      sent.then(
-        (response) => {
-          if (textExceeds(response.data, limits.maxBytes)) return stop(serverError);
-          finish(() => resolve({ ...response, config }));
-        },
-        (error: unknown) => {
-          if (isContentLengthExceeded(error)) return stop(serverError);
-          if (error instanceof AxiosError) {
-            error.config = config;
-            if (error.response) error.response.config = config;
-          }
-          finish(() => reject(error));
-        },
-      );
-    });
-}
-
 export class ErpApi {
   #http: AxiosInstance | undefined;
   #client: ZenqApi | undefined;
@@ -296,7 +208,7 @@ export class ErpApi {
     const http = create({
       baseURL: origin,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      adapter: _limitedAdapter(limits),
+      adapter: limitedAdapter(limits),
       // The platform's own whole-call limit as a backstop (on Android OkHttp cancels the call).
       timeout: limits.exchangeMs,
       maxContentLength: limits.maxBytes,
@@ -349,11 +261,6 @@ export class ErpApi {
 
   get notify(): NotifyClient {
     return this.client.notify;
-  }
-
-  /** The same as the module's callApi. */
-  callApi<T>(call: () => Promise<T>): Promise<T> {
-    return callApi(call);
   }
 }
 

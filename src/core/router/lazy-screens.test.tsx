@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorTexts } from '@/core/api/api-exception';
+import { ErrorTexts } from '@/api/api-exception';
 
 import { LazyScreens } from './lazy-screens';
 import { RedirectPendingContext } from './redirect-pending';
 
 // Icon fonts count as loaded, so icons render at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function Home() {
   return <Text testID="home">home</Text>;

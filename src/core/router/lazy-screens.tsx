@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ErrorTexts } from '@/core/api/api-exception';
+import { ErrorTexts } from '@/api/api-exception';
 import { ErrorView } from '@/core/ui/error-view';
 import { useRedirectPending } from '@/core/router/redirect-pending';
 import { useZq } from '@/core/ui/theme';

@@ -2,12 +2,11 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 
 import { AsyncView, type AsyncValue } from './async-view';
 
 // Icon fonts count as loaded, so icons render at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const pending: AsyncValue<string> = { status: 'pending', data: undefined, error: null };
 const loaded = (data: string): AsyncValue<string> => ({ status: 'success', data, error: null });

@@ -6,7 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 
 import type { ZqIconName } from './icons';
 import { useZq } from './theme';

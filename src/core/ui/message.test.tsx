@@ -14,8 +14,6 @@ import {
 import { ZqThemeContext, zenqTheme } from './theme';
 import { zqDark, zqLight } from './tokens';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },

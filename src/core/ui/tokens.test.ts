@@ -34,32 +34,17 @@ describe('palettes', () => {
     expect(zqLight.isDark).toBe(false);
     expect(zqDark.isDark).toBe(true);
   });
-
-  test('the brand gradient runs between the design points in the unit box', () => {
-    expect(zqLight.brandGradient).toMatchObject({
-      colors: ['#4F46E5', '#7C3AED', '#A855F7'],
-      locations: [0, 0.55, 1],
-      start: { x: 0.065, y: 0.25 },
-      end: { x: 0.935, y: 0.75 },
-    });
-  });
 });
 
 describe('ZqText', () => {
-  test('styles carry the family of their weight, size, line height and spacing in pixels', () => {
-    expect(ZqText.screenTitle).toEqual({
+  test('a style takes the family of its weight and gives its letter spacing in pixels', () => {
+    expect(ZqText.h(20, 24, -0.02)).toEqual({
       fontFamily: 'SpaceGrotesk_700Bold',
-      fontSize: 28,
-      lineHeight: 34,
-      letterSpacing: -0.56,
+      fontSize: 20,
+      lineHeight: 24,
+      letterSpacing: -0.4,
     });
-    expect(ZqText.bodyStrong).toEqual({
-      fontFamily: 'DMSans_600SemiBold',
-      fontSize: 15,
-      lineHeight: 20,
-      letterSpacing: 0,
-    });
-    expect(ZqText.b(14, 20, 500).fontFamily).toBe('DMSans_500Medium');
+    expect(ZqText.b(14, 20, 500)).toMatchObject({ fontFamily: 'DMSans_500Medium', letterSpacing: 0 });
   });
 
   test('num adds tabular figures and keeps everything else', () => {

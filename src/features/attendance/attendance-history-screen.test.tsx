@@ -1,20 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AttendanceEventKind, AttendanceEventSource } from '@/api/erp/enums';
 import type { MyAttendanceEvent } from '@/api/erp/models/my-attendance-event';
 import type { MyDevice } from '@/api/erp/models/my-device';
-import { ApiException } from '@/core/api/api-exception';
-import type { ErpApi } from '@/core/api/erp-api';
+import { ApiException } from '@/api/api-exception';
 import { erpApiProvider } from '@/core/providers';
-import { createQueryClient } from '@/core/query';
-import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { AttendanceHistoryScreen } from './attendance-history-screen';
 
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({
   useNavigation: () => ({ getState: () => undefined, goBack: jest.fn() }),
   useIsFocused: () => true,
@@ -44,23 +40,20 @@ async function setup(
   device: () => Promise<MyDevice | undefined>,
 ) {
   const calls = { events: 0, device: 0 };
-  erpApiProvider.fill({
-    attendance: {
-      attendanceSelfControllerMe: () => {
-        calls.events += 1;
-        return events();
-      },
-      attendanceSelfControllerMyDevice: () => {
-        calls.device += 1;
-        return device();
+  await renderWithServices(<AttendanceHistoryScreen />, {
+    erp: {
+      attendance: {
+        attendanceSelfControllerMe: () => {
+          calls.events += 1;
+          return events();
+        },
+        attendanceSelfControllerMyDevice: () => {
+          calls.device += 1;
+          return device();
+        },
       },
     },
-  } as unknown as ErpApi);
-  await renderScreen(
-    <QueryClientProvider client={createQueryClient()}>
-      <AttendanceHistoryScreen />
-    </QueryClientProvider>,
-  );
+  });
   return calls;
 }
 

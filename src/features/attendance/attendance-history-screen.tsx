@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AttendanceEventKind, AttendanceEventSource } from '@/api/erp/enums';
 import type { MyAttendanceEvent } from '@/api/erp/models/my-attendance-event';
 import type { MyDevice } from '@/api/erp/models/my-device';
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 import { bidiIsolated, dateKeyUz, dateUz, timeUz } from '@/core/format';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqLinearGradient } from '@/core/ui/gradient';

@@ -1,21 +1,17 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MeAnalytics } from '@/api/erp/models/me-analytics';
 import { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { meAnalyticsJson, meEnrollmentJson } from '@/api/erp/wire-fixtures';
-import { serverError } from '@/core/api/api-exception';
-import type { ErpApi } from '@/core/api/erp-api';
+import { serverError } from '@/api/api-exception';
 import { erpApiProvider } from '@/core/providers';
-import { createQueryClient } from '@/core/query';
 import type { AuthController } from '@/features/auth/data/auth-controller';
 import { authProvider } from '@/features/auth/data/auth-provider';
 import { AuthUser } from '@/features/auth/data/auth-user';
-import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { StudentHomeScreen } from './home-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockPush = jest.fn();
 const mockFocus = { focused: true, listeners: new Set<() => void>() };
 jest.mock('expo-router', () => {
@@ -67,26 +63,6 @@ interface Server {
 
 async function setup(server: Server) {
   const calls = { enrollments: 0, payment: 0, analytics: 0 };
-  erpApiProvider.fill({
-    me: {
-      erpMeControllerEnrollments: () => {
-        calls.enrollments++;
-        return server.enrollments();
-      },
-    },
-    analytics: {
-      analyticsMeControllerMe: () => {
-        calls.analytics++;
-        return (server.analytics ?? (async () => undefined))();
-      },
-    },
-    http: {
-      get: async () => {
-        calls.payment++;
-        return { data: await (server.payment ?? (async () => payment()))() };
-      },
-    },
-  } as unknown as ErpApi);
   authProvider.fill({
     user: AuthUser.fromJson({
       id: 'u1',
@@ -96,11 +72,28 @@ async function setup(server: Server) {
       lastName: 'Rahimova',
     }),
   } as unknown as AuthController);
-  await renderScreen(
-    <QueryClientProvider client={createQueryClient()}>
-      <StudentHomeScreen />
-    </QueryClientProvider>,
-  );
+  await renderWithServices(<StudentHomeScreen />, {
+    erp: {
+      me: {
+        erpMeControllerEnrollments: () => {
+          calls.enrollments++;
+          return server.enrollments();
+        },
+      },
+      analytics: {
+        analyticsMeControllerMe: () => {
+          calls.analytics++;
+          return (server.analytics ?? (async () => undefined))();
+        },
+      },
+      http: {
+        get: async () => {
+          calls.payment++;
+          return { data: await (server.payment ?? (async () => payment()))() };
+        },
+      },
+    },
+  });
   return calls;
 }
 

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 import { currentMonth, monthUz, plainInteger, som } from '@/core/format';
 import { ZqLinearGradient } from '@/core/ui/gradient';
 import { ZqIcon } from '@/core/ui/icons';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { networkError } from '@/core/api/api-exception';
+import { networkError } from '@/api/api-exception';
 import { AsyncView, type AsyncValue } from '@/core/ui/async-view';
 import { useZq } from '@/core/ui/theme';
 import { ZqButton, ZqCard, ZqTextView } from '@/core/ui/zq';

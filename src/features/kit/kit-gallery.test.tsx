@@ -5,7 +5,6 @@ import { ZqMessageHost } from '@/core/ui/message';
 
 import { KitGallery } from './kit-gallery';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({
   useNavigation: () => ({ getState: () => ({ type: 'stack', index: 0 }), goBack: () => {} }),
 }));

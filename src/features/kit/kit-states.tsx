@@ -1,7 +1,7 @@
 /** Empty, error and state views, cards and avatars, and the loading shapes. */
 import { StyleSheet, View } from 'react-native';
 
-import { networkError } from '@/core/api/api-exception';
+import { networkError } from '@/api/api-exception';
 import { initialsOf } from '@/core/format';
 import { EmptyView, ErrorView } from '@/core/ui/async-view';
 import { useZq } from '@/core/ui/theme';

@@ -1,11 +1,11 @@
 /** The list's end: the next page loading, its failure with a retry, or the end of the history. */
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 import { useZq } from '@/core/ui/theme';
 import { ZqButton, ZqSpinner, ZqStateView, ZqTextView } from '@/core/ui/zq';
 
-import type { LedgerState } from './ledger-pager';
+import type { LedgerState } from './ledger-query';
 
 export function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: () => void }) {
   const atEnd = state.page >= state.totalPages;

@@ -1,7 +1,7 @@
 /** The points list's rows: each day's title and its entries, built once per entry. */
 import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
 
-import { ledgerDayGroups } from './ledger-pager';
+import { ledgerDayGroups } from './ledger-query';
 
 /** One row of the virtualised list: a day's title, or an entry inside that day's card. */
 export type LedgerListRow =

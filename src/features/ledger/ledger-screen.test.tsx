@@ -5,16 +5,15 @@ import { StyleSheet } from 'react-native';
 import { MeLedger } from '@/api/erp/models/me-ledger';
 import { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
 import { meLedgerJson } from '@/api/erp/wire-fixtures';
-import { serverError } from '@/core/api/api-exception';
-import type { ErpApi } from '@/core/api/erp-api';
+import { serverError } from '@/api/api-exception';
 import { erpApiProvider } from '@/core/providers';
 import { zqLight } from '@/core/ui/tokens';
 import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { LedgerEntryTile } from './ledger-entry-tile';
 import { LedgerScreen } from './ledger-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockFocus = { focused: true, listeners: new Set<() => void>() };
 jest.mock('expo-router', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
@@ -141,14 +140,15 @@ describe('LedgerEntryTile', () => {
 
 /** A server whose ledger answers the test releases one by one. */
 async function setup() {
-  const calls: { page: number; resolve: (l: MeLedger) => void; reject: (e: unknown) => void }[] = [];
-  erpApiProvider.fill({
-    me: {
-      erpMeControllerLedger: ({ page }: { page: number }) =>
-        new Promise<MeLedger>((resolve, reject) => calls.push({ page, resolve, reject })),
+  const calls: { page?: number; resolve: (l: MeLedger) => void; reject: (e: unknown) => void }[] = [];
+  await renderWithServices(<LedgerScreen />, {
+    erp: {
+      me: {
+        erpMeControllerLedger: ({ page }) =>
+          new Promise<MeLedger>((resolve, reject) => calls.push({ page, resolve, reject })),
+      },
     },
-  } as unknown as ErpApi);
-  await renderScreen(<LedgerScreen />);
+  });
   return calls;
 }
 
@@ -167,12 +167,12 @@ describe('LedgerScreen', () => {
     const calls = await setup();
     expect(screen.getByTestId('ledger.spinner')).toBeTruthy();
     await act(async () => calls[0].reject(serverError));
-    expect(screen.getByTestId('error.message')).toHaveTextContent(serverError.message);
+    expect(await screen.findByTestId('error.message')).toHaveTextContent(serverError.message);
     expect(screen.getByText('Ball tarixi')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('error.retry')));
     await act(async () => calls[1].resolve(ledger(1, 1, entries(1, 2), { balance: 12500 })));
     expect(calls.map((c) => c.page)).toEqual([1, 1]);
-    expect(screen.getByTestId('ledger.balance')).toHaveTextContent(`12${NBSP}500`);
+    expect(await screen.findByTestId('ledger.balance')).toHaveTextContent(`12${NBSP}500`);
     expect(screen.getByText("1-urinish · O'qimoqda")).toBeTruthy();
     expect(screen.getByTestId('ledger.pe_2')).toBeTruthy();
   });
@@ -180,14 +180,14 @@ describe('LedgerScreen', () => {
   test('a ledger without entries says so', async () => {
     const calls = await setup();
     await act(async () => calls[0].resolve(ledger(1, 0, [])));
-    expect(screen.getByText("Hali ball yozuvlari yo'q")).toBeTruthy();
+    expect(await screen.findByText("Hali ball yozuvlari yo'q")).toBeTruthy();
     expect(calls).toHaveLength(1);
   });
 
   test('while the content is shorter than the screen, pages follow one another; a failure stops them in the footer', async () => {
     const calls = await setup();
     await act(async () => calls[0].resolve(ledger(1, 4, entries(1, 2))));
-    const list = screen.getByTestId('ledger.list');
+    const list = await screen.findByTestId('ledger.list');
     const scroll = () =>
       fireEvent.scroll(list, {
         nativeEvent: {
@@ -214,7 +214,7 @@ describe('LedgerScreen', () => {
     expect(calls).toHaveLength(3);
     await act(async () => fireEvent.press(screen.getByTestId('ledger.retry')));
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 3]);
-    expect(screen.getByText('Yuklanmoqda…')).toBeTruthy();
+    expect(await screen.findByText('Yuklanmoqda…')).toBeTruthy();
   });
 
   test.each([
@@ -227,6 +227,7 @@ describe('LedgerScreen', () => {
     };
     const calls = await setup();
     await act(async () => calls[0].resolve(ledger(1, 2, entries(1, 2), { balance: 1840 })));
+    await screen.findByTestId('ledger.pe_2');
     const start = Date.now();
 
     await comeBack();
@@ -239,7 +240,7 @@ describe('LedgerScreen', () => {
     expect(screen.getByTestId('ledger.pe_1')).toBeTruthy();
 
     await act(async () => calls[1].resolve(ledger(1, 2, entries(9, 1), { balance: 1800 })));
-    expect(screen.getByTestId('ledger.pe_9')).toBeTruthy();
+    expect(await screen.findByTestId('ledger.pe_9')).toBeTruthy();
     expect(screen.queryByTestId('ledger.pe_1')).toBeNull();
     expect(screen.getByTestId('ledger.balance')).toHaveTextContent(`1${NBSP}800`);
   });

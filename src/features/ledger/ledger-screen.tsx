@@ -3,18 +3,9 @@
  * the end comes near (or while the screen is not yet full); the list is virtualised, one row per
  * entry, so a long history costs only the rows on screen.
  */
-import { focusManager, onlineManager } from '@tanstack/react-query';
+import { focusManager, onlineManager, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -28,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
-import { errorMessageOf } from '@/core/api/api-exception';
+import { errorMessageOf } from '@/api/api-exception';
 import { callApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { SOURCE_FRESH_MS } from '@/core/query';
@@ -37,48 +28,45 @@ import { useZq } from '@/core/ui/theme';
 import { ZqBackHeader, ZqRefreshButton, ZqSpinner } from '@/core/ui/zq';
 
 import { LedgerFooter } from './ledger-footer';
-import { LedgerPager, type LedgerState } from './ledger-pager';
+import { createLedgerQuery, type LedgerQuery, type LedgerSource, type LedgerState } from './ledger-query';
 import { LedgerRow } from './ledger-row';
 import { ledgerRows, type LedgerListRow } from './ledger-rows';
 import { SummaryCard } from './ledger-summary-card';
 
 const LOAD_AHEAD_PX = 300;
 
+const _noEntries: readonly MeLedgerEntry[] = [];
+
 const TITLE = 'Ball tarixi';
 
 interface _Viewport {
   height: number;
   content: number;
-  /** The entries the list has drawn: until the pager's latest are, the sizes are older than them. */
-  drawn: readonly MeLedgerEntry[];
+  /** The pages the list has drawn: until the query's latest are, the sizes are older than them. */
+  drawn?: LedgerSource;
+  /** A load ended before the list had drawn it: the check waits for the rows. */
+  lagged: boolean;
 }
 
 /** After a load: one more page while the content does not exceed the screen. */
-function _fillViewport(pager: LedgerPager, viewport: _Viewport): void {
-  if (pager.state.error || pager.atEnd) return;
-  if (pager.state.entries !== viewport.drawn) return;
+function _fillViewport(ledger: LedgerQuery, viewport: _Viewport, afterLoad = false): void {
+  if (ledger.halted()) return;
+  if (ledger.source() !== viewport.drawn) {
+    if (afterLoad) viewport.lagged = true;
+    return;
+  }
   // No layout yet: nothing to measure.
   if (viewport.height <= 0) return;
-  if (viewport.content - viewport.height <= 0) void pager.loadMore();
+  if (viewport.content - viewport.height <= 0) void ledger.loadMore();
 }
 
-const _initial: LedgerState = {
-  entries: [],
-  page: 0,
-  totalPages: 1,
-  loading: true,
-  refreshing: false,
-  generation: 0,
-};
-
-const _noSubscription = () => () => undefined;
-
 /**
- * The ledger is not a cached source, so it follows the sources' freshness itself: when the page
- * gets focus again, the app comes back to the front or the network returns, a first page older
- * than the sources' freshness is asked for again, keeping what is shown.
+ * The ledger's query never refetches on its own (it would ask for every page again), so the page
+ * follows the sources' freshness itself: when it gets focus again, the app comes back to the front
+ * or the network returns, a first page older than the sources' freshness is asked for again,
+ * keeping what is shown.
  */
-function useStaleRefresh(pager: LedgerPager | undefined): void {
+function useStaleRefresh(ledger: LedgerQuery): void {
   const focused = useIsFocused();
   const wasFocused = useRef(focused);
   const focusedRef = useRef(focused);
@@ -87,13 +75,12 @@ function useStaleRefresh(pager: LedgerPager | undefined): void {
     focusedRef.current = focused;
     const regained = focused && !wasFocused.current;
     wasFocused.current = focused;
-    if (regained && pager?.olderThan(SOURCE_FRESH_MS)) void pager.refresh();
-  }, [focused, pager]);
+    if (regained && ledger.olderThan(SOURCE_FRESH_MS)) void ledger.refresh();
+  }, [focused, ledger]);
 
   useEffect(() => {
-    if (!pager) return;
     const back = (yes: boolean) => {
-      if (yes && focusedRef.current && pager.olderThan(SOURCE_FRESH_MS)) void pager.refresh();
+      if (yes && focusedRef.current && ledger.olderThan(SOURCE_FRESH_MS)) void ledger.refresh();
     };
     const offFocus = focusManager.subscribe(back);
     const offOnline = onlineManager.subscribe(back);
@@ -101,7 +88,7 @@ function useStaleRefresh(pager: LedgerPager | undefined): void {
       offFocus();
       offOnline();
     };
-  }, [pager]);
+  }, [ledger]);
 }
 
 export function LedgerScreen() {
@@ -113,79 +100,90 @@ export function LedgerScreen() {
 function LedgerView({ id }: { id: string }) {
   const zq = useZq();
   const insets = useSafeAreaInsets();
-  const [pager, setPager] = useState<LedgerPager>();
+  const client = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
   // The list's scroll geometry, for the scroll observer and the viewport check.
-  const viewport = useRef<_Viewport>({ height: 0, content: 0, drawn: _initial.entries });
+  const viewport = useRef<_Viewport>({ height: 0, content: 0, lagged: false });
+  const fillNextFrame = useRef<() => void>(undefined);
+  const [ledger] = useState(() =>
+    createLedgerQuery(client, (page, limit) =>
+      callApi(() => erpApiProvider.read().me.erpMeControllerLedger({ id, page, limit })),
+    ),
+  );
+  const result = useInfiniteQuery(ledger.options);
 
   useLayoutEffect(() => {
     let frame: number | undefined;
-    const next = new LedgerPager(
-      (page, limit) => callApi(() => erpApiProvider.read().me.erpMeControllerLedger({ id, page, limit })),
-      () => {
-        if (frame !== undefined) cancelAnimationFrame(frame);
-        frame = requestAnimationFrame(() => {
-          frame = undefined;
-          _fillViewport(next, viewport.current);
-        });
-      },
-    );
-    setPager(next);
-    void next.loadMore();
-    return () => {
+    const fill = () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
-      next.dispose();
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        _fillViewport(ledger, viewport.current, true);
+      });
     };
-  }, [id]);
+    fillNextFrame.current = fill;
+    const offLoadEnd = ledger.onLoadEnd(fill);
+    void ledger.loadMore();
+    return () => {
+      fillNextFrame.current = undefined;
+      offLoadEnd();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      ledger.dispose();
+    };
+  }, [ledger]);
 
-  // The view reads only what changes its layout: a footer's loading flag or a new enrollment object
-  // re-renders neither the list nor its cells (the footer and the summary read those themselves).
   // A page's rows are drawn in a deferred pass that React may interrupt, so the task that handles
   // the answer ends without them and a scroll or a frame can go first; the footer defers the same
   // way, so its spinner leaves in the commit that shows the rows.
-  const subscribe = pager?.subscribe ?? _noSubscription;
-  const entries = useDeferredValue(useSyncExternalStore(subscribe, () => (pager?.state ?? _initial).entries));
-  const blankError = useDeferredValue(useSyncExternalStore(subscribe, () => _blankOf(pager).error));
-  const blankLoading = useDeferredValue(useSyncExternalStore(subscribe, () => _blankOf(pager).loading));
+  const drawn = useDeferredValue(result.data);
+  const entries = drawn?.entries ?? _noEntries;
+  const blank = _blankOf(ledger.stateOf(result));
+  const blankError = useDeferredValue(blank.error);
+  const blankLoading = useDeferredValue(blank.loading);
 
   const rows = useMemo(() => ledgerRows(entries, new Date()), [entries]);
   useLayoutEffect(() => {
-    viewport.current.drawn = entries;
-  }, [entries]);
+    const v = viewport.current;
+    v.drawn = drawn?.source;
+    // The frame after a load found its rows not yet drawn: check on the frame after they are.
+    if (v.lagged && v.drawn === ledger.source()) {
+      v.lagged = false;
+      fillNextFrame.current?.();
+    }
+  }, [drawn, ledger]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!pager || pager.state.error || pager.state.entries !== viewport.current.drawn) return;
+      if (ledger.halted() || ledger.source() !== viewport.current.drawn) return;
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const maxExtent = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y > maxExtent - LOAD_AHEAD_PX) void pager.loadMore();
+      if (contentOffset.y > maxExtent - LOAD_AHEAD_PX) void ledger.loadMore();
     },
-    [pager],
+    [ledger],
   );
 
-  useStaleRefresh(pager);
+  useStaleRefresh(ledger);
 
   // The list stays on screen until the new first page replaces it.
   const onRefresh = useCallback(() => {
-    if (!pager) return;
     setRefreshing(true);
-    void pager.refresh().finally(() => setRefreshing(false));
-  }, [pager]);
+    void ledger.refresh().finally(() => setRefreshing(false));
+  }, [ledger]);
 
   // The sizes usually arrive after the frame that follows a load, so they check again.
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       viewport.current.height = e.nativeEvent.layout.height;
-      if (pager) _fillViewport(pager, viewport.current);
+      _fillViewport(ledger, viewport.current);
     },
-    [pager],
+    [ledger],
   );
   const onContentSizeChange = useCallback(
     (_: number, height: number) => {
       viewport.current.content = height;
-      if (pager) _fillViewport(pager, viewport.current);
+      _fillViewport(ledger, viewport.current);
     },
-    [pager],
+    [ledger],
   );
 
   const header = useMemo(
@@ -202,12 +200,12 @@ function LedgerView({ id }: { id: string }) {
     () => (
       <View style={styles.headerBlock}>
         {header}
-        {pager && <LedgerSummary pager={pager} />}
+        <LedgerSummary ledger={ledger} />
       </View>
     ),
-    [header, pager],
+    [header, ledger],
   );
-  const listFooter = useMemo(() => pager && <LedgerFooterSlot pager={pager} />, [pager]);
+  const listFooter = useMemo(() => <LedgerFooterSlot ledger={ledger} />, [ledger]);
   const contentStyle = useMemo(
     () => [styles.padded, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }],
     [insets.top, insets.bottom],
@@ -232,7 +230,7 @@ function LedgerView({ id }: { id: string }) {
     return (
       <View testID="screen.ledger" style={page}>
         <View style={[styles.padded, { paddingTop: insets.top + 12 }]}>{header}</View>
-        <ErrorView message={errorMessageOf(blankError.cause)} onRetry={() => void pager?.reload()} />
+        <ErrorView message={errorMessageOf(blankError.cause)} onRetry={() => void ledger.reload()} />
       </View>
     );
   }
@@ -272,21 +270,26 @@ function LedgerView({ id }: { id: string }) {
 }
 
 /** What the whole screen shows while no entry is in: the first page's failure, or its loading. */
-function _blankOf(pager: LedgerPager | undefined): { error?: LedgerState['error']; loading: boolean } {
-  const state = pager?.state ?? _initial;
+function _blankOf(state: LedgerState): { error?: LedgerState['error']; loading: boolean } {
   if (state.entries.length > 0) return { loading: false };
   return { error: state.error, loading: state.loading };
 }
 
-function LedgerSummary({ pager }: { pager: LedgerPager }) {
-  const enrollment = useSyncExternalStore(pager.subscribe, () => pager.state.enrollment);
+function LedgerSummary({ ledger }: { ledger: LedgerQuery }) {
+  const enrollment = ledger.stateOf(useInfiniteQuery(ledger.options)).enrollment;
   return enrollment ? <SummaryCard enrollment={enrollment} /> : null;
 }
 
-function LedgerFooterSlot({ pager }: { pager: LedgerPager }) {
-  const state = useDeferredValue(useSyncExternalStore(pager.subscribe, () => pager.state));
-  const onRetry = useCallback(() => void pager.loadMore(), [pager]);
-  return <LedgerFooter state={state} onRetry={onRetry} />;
+function LedgerFooterSlot({ ledger }: { ledger: LedgerQuery }) {
+  const { entries, page, totalPages, loading, refreshing, error } = ledger.stateOf(
+    useInfiniteQuery(ledger.options),
+  );
+  const state = useMemo<LedgerState>(
+    () => ({ entries, page, totalPages, loading, refreshing, error }),
+    [entries, page, totalPages, loading, refreshing, error],
+  );
+  const onRetry = useCallback(() => void ledger.loadMore(), [ledger]);
+  return <LedgerFooter state={useDeferredValue(state)} onRetry={onRetry} />;
 }
 
 const _keyOf = (row: LedgerListRow) => row.key;

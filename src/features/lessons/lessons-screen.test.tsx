@@ -7,7 +7,6 @@ import { renderScreen } from '@/test-support/render';
 
 import { LessonsScreen } from './lessons-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 

@@ -6,7 +6,6 @@ import { renderScreen } from '@/test-support/render';
 
 import { LessonsWebView } from './lessons-web-view';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 // The platform web view, reduced to its props and the two controller calls the view makes.

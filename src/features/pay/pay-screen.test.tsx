@@ -1,21 +1,18 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MeKpi } from '@/api/erp/models/me-kpi';
 import { MyPayslip } from '@/api/erp/models/my-payslip';
 import { meKpiJson, myPayslipJson } from '@/api/erp/wire-fixtures';
-import type { ErpApi } from '@/core/api/erp-api';
 import { currentMonth, monthUz } from '@/core/format';
 import { erpApiProvider } from '@/core/providers';
-import { createQueryClient } from '@/core/query';
 import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { _shift } from './kpi-month';
 import { KpiView } from './kpi-view';
 import { PayScreen } from './pay-screen';
 import { PayslipTile } from './payslips-tab';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 afterEach(() => erpApiProvider.reset());
@@ -81,12 +78,7 @@ test('another month shows the loading state until its own answer, never the last
     },
     payroll: { mePayslipsControllerMine: jest.fn(async () => []) },
   };
-  erpApiProvider.fill(api as unknown as ErpApi);
-  await renderScreen(
-    <QueryClientProvider client={createQueryClient()}>
-      <PayScreen />
-    </QueryClientProvider>,
-  );
+  await renderWithServices(<PayScreen />, { erp: api });
   const current = currentMonth();
   await waitFor(() => expect(answers.has(current)).toBe(true));
   await act(async () => answers.get(current)!(kpi({ kpiPercentBp: 9250 })));

@@ -1,17 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
-import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
-import { createQueryClient } from '@/core/query';
-import { ZqMessageHost } from '@/core/ui/message';
 import { hideKeyboard, layOutFullWindow, pressBack, showKeyboard } from '@/test-support/android-system';
-import { renderScreen } from '@/test-support/render';
+import type { PracticeObjectionView } from '@/api/erp/models/practice-objection-view';
+import { renderWithServices } from '@/test-support/services';
 
 import { PracticeScreen } from './practice-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 const enrollment = {
@@ -37,20 +33,17 @@ const enrollment = {
 
 /** The practice screen with the objection sheet open for the one penalty. */
 async function openSheet() {
-  const object = jest.fn(async (): Promise<unknown> => ({}));
-  erpApiProvider.fill({
-    practice: {
-      practiceMeControllerMe: async () => MyPracticeEnrollment.listFromJson([enrollment]),
-      practiceMeControllerObject: object,
+  // The screen uses nothing of the answer but its arrival.
+  const object = jest.fn(async () => ({}) as PracticeObjectionView);
+  await renderWithServices(<PracticeScreen />, {
+    erp: {
+      practice: {
+        practiceMeControllerMe: async () => MyPracticeEnrollment.listFromJson([enrollment]),
+        practiceMeControllerObject: object,
+      },
     },
-  } as unknown as ErpApi);
-  await renderScreen(
-    <QueryClientProvider client={createQueryClient()}>
-      <ZqMessageHost>
-        <PracticeScreen />
-      </ZqMessageHost>
-    </QueryClientProvider>,
-  );
+    messages: true,
+  });
   await fireEvent.press(await screen.findByTestId('practice.segment.penalties'));
   await fireEvent.press(screen.getByTestId('penalty.p1.object'));
   await fireEvent.changeText(await screen.findByTestId('objection.reason'), 'Kasal edim');
@@ -69,13 +62,13 @@ describe('hardware back on the objection sheet', () => {
 
   test('is ignored while the objection is being sent', async () => {
     const object = await openSheet();
-    let finish!: (value: unknown) => void;
+    let finish!: (value: PracticeObjectionView) => void;
     object.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     await act(async () => fireEvent.press(screen.getByTestId('objection.submit')));
     await pressBack();
     expect(screen.getByTestId('objection.sheet')).toBeOnTheScreen();
 
-    await act(async () => finish({}));
+    await act(async () => finish({} as PracticeObjectionView));
     await waitFor(() => expect(screen.queryByTestId('objection.sheet')).toBeNull());
     expect(screen.getByTestId('message.text')).toHaveTextContent(/^E'tiroz yuborildi\./);
   });

@@ -1,15 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { MyPracticeEnrollment } from '@/api/erp/models/my-practice-enrollment';
-import { ApiException } from '@/core/api/api-exception';
-import type { ErpApi } from '@/core/api/erp-api';
+import { ApiException } from '@/api/api-exception';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';
-import { ZqMessageHost } from '@/core/ui/message';
 import { zqLight } from '@/core/ui/tokens';
-import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { tashkentToday } from './practice-calendar';
 import { PracticeScreen, practiceEnrollmentOf } from './practice-screen';
@@ -20,7 +17,6 @@ const refreshControl = () =>
 
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 
 type Json = Record<string, unknown>;
@@ -71,17 +67,14 @@ async function setup(answers: (Json[] | Error)[]) {
     }),
     object: jest.fn(async () => ({})),
   };
-  erpApiProvider.fill({
-    practice: { practiceMeControllerMe: fake.me, practiceMeControllerObject: fake.object },
-  } as unknown as ErpApi);
   const client = createQueryClient();
-  await renderScreen(
-    <QueryClientProvider client={client}>
-      <ZqMessageHost>
-        <PracticeScreen />
-      </ZqMessageHost>
-    </QueryClientProvider>,
-  );
+  await renderWithServices(<PracticeScreen />, {
+    erp: {
+      practice: { practiceMeControllerMe: fake.me, practiceMeControllerObject: fake.object },
+    },
+    client,
+    messages: true,
+  });
   return fake;
 }
 

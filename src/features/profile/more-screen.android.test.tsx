@@ -11,7 +11,6 @@ import { renderScreen } from '@/test-support/render';
 
 import { MoreScreen } from './more-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn() }) }));
 
 const QUESTION = 'Akkauntdan chiqasizmi?';

@@ -13,7 +13,6 @@ import { MoreScreen, roleLabel } from './more-screen';
 /** The dialog's host element: the preset renders a "Modal" host with its props, none while hidden. */
 const modalHost = () => screen.container.queryAll((node) => node.type === 'Modal')[0];
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ navigate: jest.fn() }) }));
 
 const iso = (text: string) => `\u2068${text}\u2069`;

@@ -1,5 +1,5 @@
 import { PushPlatform } from '@/api/erp/enums';
-import { ApiErrorKind, ApiException } from '@/core/api/api-exception';
+import { ApiErrorKind, ApiException } from '@/api/api-exception';
 
 import {
   PushService,

@@ -1,9 +1,9 @@
 import { AttendanceEventKind, ScanDtoPlatform } from '@/api/erp/enums';
 import type { ScanDto } from '@/api/erp/models/scan-dto';
 import type { ScanResult } from '@/api/erp/models/scan-result';
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
-import type { ErpApi } from '@/core/api/erp-api';
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 import type { DeviceIdStore } from '@/core/storage/device-id';
+import { fakeErpApi } from '@/test-support/services';
 
 import { notKioskCodeHint, ScanController, ScanMemory, ScanPhase } from './scan-controller';
 
@@ -25,14 +25,14 @@ interface Call {
 function fakeGateway() {
   const calls: Call[] = [];
   const pending: { resolve(r: ScanResult): void; reject(e: unknown): void }[] = [];
-  const erp = {
+  const erp = fakeErpApi({
     attendance: {
       attendanceSelfControllerScan: (args: Call) => {
         calls.push(args);
         return new Promise<ScanResult>((resolve, reject) => pending.push({ resolve, reject }));
       },
     },
-  } as unknown as ErpApi;
+  });
   return { erp, calls, pending };
 }
 

@@ -5,7 +5,7 @@
  */
 import { ScanDtoPlatform } from '@/api/erp/enums';
 import type { ScanResult } from '@/api/erp/models/scan-result';
-import { ApiException, serverError } from '@/core/api/api-exception';
+import { ApiException, serverError } from '@/api/api-exception';
 import { callApi, type ErpApi } from '@/core/api/erp-api';
 import { Observable } from '@/core/observable';
 import type { DeviceIdStore } from '@/core/storage/device-id';

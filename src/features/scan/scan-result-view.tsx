@@ -10,7 +10,7 @@ import Svg, { Polyline } from 'react-native-svg';
 
 import { AttendanceEventKind } from '@/api/erp/enums';
 import type { ScanResult } from '@/api/erp/models/scan-result';
-import type { ApiException } from '@/core/api/api-exception';
+import type { ApiException } from '@/api/api-exception';
 import { bidiIsolated, timeUz } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useReducedMotion } from '@/core/ui/reduced-motion';

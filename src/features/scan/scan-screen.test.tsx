@@ -8,8 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AttendanceEventKind } from '@/api/erp/enums';
 import type { ScanResult } from '@/api/erp/models/scan-result';
-import { ApiException } from '@/core/api/api-exception';
-import type { ErpApi } from '@/core/api/erp-api';
+import { ApiException } from '@/api/api-exception';
 import {
   cameraBuilderProvider,
   deviceIdStoreProvider,
@@ -17,6 +16,7 @@ import {
   type CameraViewProps,
 } from '@/core/providers';
 import { createZqFlag, ZqChrome } from '@/core/ui/chrome';
+import { fillErpApi } from '@/test-support/services';
 
 import { ScanCameraOff } from './camera/scan-camera-off';
 import { scanMemory } from './scan-controller';
@@ -24,7 +24,6 @@ import { ScanScreen } from './scan-screen';
 
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),
@@ -79,7 +78,7 @@ async function setup(builder = FakeCamera) {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => (appStateListener = undefined) } as ReturnType<typeof AppState.addEventListener>;
   });
-  erpApiProvider.fill({
+  fillErpApi({
     attendance: {
       attendanceSelfControllerScan: () =>
         new Promise<ScanResult>((resolve, reject) => {
@@ -87,7 +86,7 @@ async function setup(builder = FakeCamera) {
           answer = (r) => (r instanceof ApiException ? reject(r) : resolve(r));
         }),
     },
-  } as unknown as ErpApi);
+  });
   deviceIdStoreProvider.fill({ installId: async () => 'install-1' });
   const flag = createZqFlag(false);
   const tree = () => (

@@ -11,8 +11,6 @@ import type { AuthController, AuthSnapshot } from '@/features/auth/data/auth-con
 import { AuthRedirect } from './auth-redirect';
 import { BranchStack, unstable_settings } from './branch-stack';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 class FakeAuth extends Observable {
   snapshot: AuthSnapshot = { status: 'signedOut' };
   get status() {

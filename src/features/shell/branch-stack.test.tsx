@@ -12,8 +12,6 @@ import { Routes } from '@/core/router/routes';
 import { BranchStack, unstable_settings } from './branch-stack';
 import { StaffShell } from './staff-shell';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },

@@ -6,8 +6,6 @@ import { renderScreen } from '@/test-support/render';
 
 import { FloatingNav } from './floating-nav';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const routes = ['home', 'practice', 'scan', 'lessons', 'more'].map((name) => ({ key: `${name}-1`, name }));
 
 // Animations off: the looks are set at once, nothing moves after the test.

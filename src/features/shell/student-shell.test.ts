@@ -1,7 +1,5 @@
 import { studentNavVisible } from './student-shell';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 test.each([
   ['/s/home', 0, false, true],
   ['/s/home', 0, true, true],

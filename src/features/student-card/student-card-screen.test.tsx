@@ -12,7 +12,7 @@ import {
   practiceCardJson,
   practiceGradeViewJson,
 } from '@/api/erp/wire-fixtures';
-import { ApiException, networkError } from '@/core/api/api-exception';
+import { ApiException, networkError } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';
@@ -20,10 +20,10 @@ import { ZqMessageHost } from '@/core/ui/message';
 import { myStudentsProvider } from '@/features/staff-data/staff-providers';
 import { hideKeyboard, phoneWindow, setPhoneWindow, showKeyboard } from '@/test-support/android-system';
 import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { StudentCardView } from './student-card-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
@@ -67,15 +67,8 @@ async function setup(
     },
     rbac: { rbacControllerMe: jest.fn(async () => (me instanceof Error ? Promise.reject(me) : me)) },
   };
-  erpApiProvider.fill(api as unknown as ErpApi);
   const client: QueryClient = createQueryClient();
-  await renderScreen(
-    <QueryClientProvider client={client}>
-      <ZqMessageHost>
-        <StudentCardView id="enr_1" />
-      </ZqMessageHost>
-    </QueryClientProvider>,
-  );
+  await renderWithServices(<StudentCardView id="enr_1" />, { erp: api, client, messages: true });
   const reload = async (next: PracticeCard) => {
     card = next;
     await act(() => client.invalidateQueries());

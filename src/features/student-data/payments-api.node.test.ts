@@ -1,4 +1,4 @@
-import { serverError } from '@/core/api/api-exception';
+import { serverError } from '@/api/api-exception';
 import { ErpApi } from '@/core/api/erp-api';
 import { json, startTestServer, type TestServer } from '@/test-support/http-server';
 

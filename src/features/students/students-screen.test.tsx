@@ -1,34 +1,27 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
 
 import { ErpMe } from '@/api/erp/models/erp-me';
 import { PracticeRow } from '@/api/erp/models/practice-row';
 import { practiceRowJson } from '@/api/erp/wire-fixtures';
-import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
-import { createQueryClient } from '@/core/query';
-import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { StaffStudentsScreen } from './students-screen';
 
 const iso = (text: string) => `\u2068${text}\u2069`;
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useIsFocused: () => true }));
 
 const row = (id: string, fields: Record<string, unknown> = {}) =>
   PracticeRow.fromJson({ ...practiceRowJson, id, ...fields });
 
 async function setup(rows: PracticeRow[], me: { isAdmin: boolean; permissions: Record<string, unknown> }) {
-  erpApiProvider.fill({
-    practice: { practiceControllerMyStudents: async () => rows },
-    rbac: { rbacControllerMe: async () => ErpMe.fromJson(me) },
-  } as unknown as ErpApi);
-  await renderScreen(
-    <QueryClientProvider client={createQueryClient()}>
-      <StaffStudentsScreen />
-    </QueryClientProvider>,
-  );
+  await renderWithServices(<StaffStudentsScreen />, {
+    erp: {
+      practice: { practiceControllerMyStudents: async () => rows },
+      rbac: { rbacControllerMe: async () => ErpMe.fromJson(me) },
+    },
+  });
 }
 
 afterEach(() => erpApiProvider.reset());

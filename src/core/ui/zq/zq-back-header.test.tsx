@@ -3,7 +3,6 @@ import { useNavigation } from 'expo-router';
 
 import { ZqBackHeader } from './zq-back-header';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useNavigation: jest.fn() }));
 
 const goBack = jest.fn();

@@ -6,8 +6,6 @@ import { renderScreen } from '@/test-support/render';
 
 import { ZqDialog, ZqSheet } from './zq-dialog';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // A sheet or dialog with a field: the keyboard pads the frame, the button lifted with the panel.
 test.each([
   ['sheet', ZqSheet, 336],

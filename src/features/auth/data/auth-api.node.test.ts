@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/api-client';
-import { serverError } from '@/core/api/api-exception';
+import { serverError } from '@/api/api-exception';
 import { json, startTestServer, type TestServer } from '@/test-support/http-server';
 
 import { AuthApi } from './auth-api';

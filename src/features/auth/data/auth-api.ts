@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/api/api-client';
-import { isJsonObject, serverError } from '@/core/api/api-exception';
+import { isJsonObject, serverError } from '@/api/api-exception';
 
 import { AuthUser } from './auth-user';
 

@@ -1,4 +1,15 @@
-import { isJsonObject } from '@/core/api/api-exception';
+import { optional, text, wireRecord } from '@/api/erp/wire';
+
+/** The user's fields as the auth endpoints send them, read by the same rules as the ERP records. */
+const _AuthUserJson = wireRecord({
+  id: text,
+  username: text,
+  firstName: optional(text),
+  lastName: optional(text),
+  role: text,
+  status: optional(text),
+  track: optional(text),
+});
 
 /** The signed-in user as the auth endpoints describe them. "STUDENT" is a student; any other role is staff. */
 export interface AuthUser {
@@ -15,14 +26,11 @@ export interface AuthUser {
 export const AuthUser = {
   /** Throws TypeError for a missing or mistyped field. */
   fromJson(json: unknown): AuthUser {
-    if (!isJsonObject(json)) throw new TypeError('user is not an object');
-    const id = required(json, 'id');
-    const username = required(json, 'username');
-    const firstName = optional(json, 'firstName') ?? '';
-    const lastName = optional(json, 'lastName') ?? '';
-    const role = required(json, 'role');
-    const status = optional(json, 'status');
-    const track = optional(json, 'track');
+    const read = _AuthUserJson.schema.safeParse(json);
+    if (!read.success) throw new TypeError(`not a user: ${read.error.issues[0]?.path.join('.') ?? ''}`);
+    const { id, username, role, status, track } = read.data;
+    const firstName = read.data.firstName ?? '';
+    const lastName = read.data.lastName ?? '';
     return Object.freeze({
       id,
       username,
@@ -39,16 +47,3 @@ export const AuthUser = {
     return user?.role === 'STUDENT';
   },
 };
-
-function required(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a string`);
-  return value;
-}
-
-function optional(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a string`);
-  return value;
-}

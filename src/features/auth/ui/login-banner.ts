@@ -1,4 +1,4 @@
-import { ErrorTexts } from '@/core/api/api-exception';
+import { ErrorTexts } from '@/api/api-exception';
 import type { ZqIconName } from '@/core/ui/icons';
 import type { ZqColors } from '@/core/ui/tokens';
 

@@ -9,8 +9,6 @@ import { renderScreen } from '@/test-support/render';
 import { AuthController, type AuthEndpoints } from '../data/auth-controller';
 import { LoginScreen } from './login-screen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 /** Where the form lies in the scrolled content of a 390 x 844 phone: the sheet at the bottom. */
 const laidOut = new Map([
   ['login.username', { y: 548, height: 56 }],

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException, ErrorTexts } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts } from '@/api/api-exception';
 import { MemoryStorage } from '@/core/storage/memory-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
 import { zqLight } from '@/core/ui/tokens';
@@ -10,8 +10,6 @@ import type { LoginResult } from '../data/auth-api';
 import { AuthController, type AuthEndpoints } from '../data/auth-controller';
 import { bannerStyle } from './login-banner';
 import { LoginScreen } from './login-screen';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 async function setup() {
   const logins: { username: string; password: string; finish(result: Error | LoginResult): void }[] = [];

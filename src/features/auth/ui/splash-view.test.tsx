@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { networkError, serverError } from '@/core/api/api-exception';
+import { networkError, serverError } from '@/api/api-exception';
 import { watchAppFocus } from '@/core/query-focus';
 import { MemoryStorage } from '@/core/storage/memory-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
@@ -12,8 +12,6 @@ import { AuthUser } from '@/features/auth/data/auth-user';
 import { renderScreen } from '@/test-support/render';
 
 import { SplashView } from './splash-view';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const fresh = `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
 const user = AuthUser.fromJson({ id: 'u1', username: 'aziza', role: 'STUDENT' });

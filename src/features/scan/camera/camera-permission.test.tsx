@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ErpApi } from '@/core/api/erp-api';
 import { deviceIdStoreProvider, erpApiProvider } from '@/core/providers';
+import { fillErpApi } from '@/test-support/services';
 
 import { scanMemory } from '../scan-controller';
 import { ScanScreen } from '../scan-screen';
 import { cameraPermission } from './camera-permission';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }), useIsFocused: () => true }));
 jest.mock('@/core/ui/reduced-motion', () => ({ useReducedMotion: () => true }));
 
@@ -93,7 +92,7 @@ beforeEach(() => {
     appState.add(heard);
     return { remove: () => appState.delete(heard) } as ReturnType<typeof AppState.addEventListener>;
   });
-  erpApiProvider.fill({ attendance: {} } as unknown as ErpApi);
+  fillErpApi({ attendance: {} });
   deviceIdStoreProvider.fill({ installId: async () => 'install-1' });
 });
 

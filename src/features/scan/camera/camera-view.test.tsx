@@ -5,7 +5,6 @@ import type { ComponentProps } from 'react';
 import { cameraPermission } from './camera-permission';
 import { ScanCamera } from './camera-view';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockViews: Record<string, unknown>[] = [];
 jest.mock('expo-camera', () => {
   const { forwardRef } = jest.requireActual('react');

@@ -2,12 +2,8 @@ import { EnrollmentStatus, ErpScopeKind, MeKpiRunStatus, PenaltyResultStatusChan
 import type { WireRecord } from '../wire';
 import * as fixtures from '../wire-fixtures';
 import { CreateGradeDto } from './create-grade-dto';
-import { CreateObjectionDto } from './create-objection-dto';
-import { CreatePenaltyDto } from './create-penalty-dto';
 import { ErpMe, ErpMePermissions } from './erp-me';
 import { ErpScopeView } from './erp-scope-view';
-import { GradeResult } from './grade-result';
-import { MeAnalytics } from './me-analytics';
 import { MeCourseRef } from './me-course-ref';
 import { MeEnrollment } from './me-enrollment';
 import { MeKpi } from './me-kpi';
@@ -16,55 +12,25 @@ import { MeLedger } from './me-ledger';
 import { MeLedgerEntry } from './me-ledger-entry';
 import { MeStage } from './me-stage';
 import { MyAttendanceEvent } from './my-attendance-event';
-import { MyDevice } from './my-device';
 import { MyPayslip } from './my-payslip';
 import { MyPenalty } from './my-penalty';
-import { MyPracticeEnrollment } from './my-practice-enrollment';
-import { OkResult } from './ok-result';
 import { PayslipLineView } from './payslip-line-view';
 import { PenaltyResult } from './penalty-result';
-import { PracticeAttendanceDto } from './practice-attendance-dto';
-import { PracticeAttendanceResult } from './practice-attendance-result';
 import { PracticeCard } from './practice-card';
 import { PracticePenaltyView } from './practice-penalty-view';
 import { PracticeRow } from './practice-row';
-import { PushDeviceView } from './push-device-view';
-import { RegisterPushDeviceDto } from './register-push-device-dto';
-import { RemovePushDeviceDto } from './remove-push-device-dto';
 import { ScanDto } from './scan-dto';
-import { ScanResult } from './scan-result';
 
 const fails = (record: WireRecord, json: unknown) =>
   expect(() => record.fromJson(json)).toThrow(expect.objectContaining({ name: 'ZodError' }));
 
 // Reading and writing back gives the same JSON text: every key, in the record's order.
-test.each<[string, WireRecord, unknown]>([
-  ['MeLedger', MeLedger, fixtures.meLedgerJson],
-  ['MeAnalytics', MeAnalytics, fixtures.meAnalyticsJson],
-  ['MyAttendanceEvent', MyAttendanceEvent, fixtures.myAttendanceEventJson],
-  ['MyDevice', MyDevice, fixtures.myDeviceJson],
-  ['ScanDto', ScanDto, fixtures.scanDtoJson],
-  ['ScanResult', ScanResult, fixtures.scanResultJson],
-  ['MyPracticeEnrollment', MyPracticeEnrollment, fixtures.myPracticeEnrollmentJson],
-  ['PracticeRow', PracticeRow, fixtures.practiceRowJson],
-  ['PracticeCard', PracticeCard, fixtures.practiceCardJson],
-  ['CreateGradeDto', CreateGradeDto, fixtures.createGradeDtoJson],
-  ['GradeResult', GradeResult, fixtures.gradeResultJson],
-  ['CreatePenaltyDto', CreatePenaltyDto, fixtures.createPenaltyDtoJson],
-  ['PenaltyResult', PenaltyResult, fixtures.penaltyResultJson],
-  ['CreateObjectionDto', CreateObjectionDto, fixtures.createObjectionDtoJson],
-  ['PracticeAttendanceDto', PracticeAttendanceDto, fixtures.practiceAttendanceDtoJson],
-  ['PracticeAttendanceResult', PracticeAttendanceResult, fixtures.practiceAttendanceResultJson],
-  ['MeKpi', MeKpi, fixtures.meKpiJson],
-  ['MyPayslip', MyPayslip, fixtures.myPayslipJson],
-  ['ErpMe', ErpMe, fixtures.erpMeJson],
-  ['RegisterPushDeviceDto', RegisterPushDeviceDto, fixtures.registerPushDeviceDtoJson],
-  ['RemovePushDeviceDto', RemovePushDeviceDto, fixtures.removePushDeviceDtoJson],
-  ['PushDeviceView', PushDeviceView, fixtures.pushDeviceViewJson],
-  ['OkResult', OkResult, fixtures.okResultJson],
-])('%s reads and writes back unchanged', (_, record, json) => {
-  expect(JSON.stringify(record.toJson(record.fromJson(json)))).toBe(JSON.stringify(json));
-});
+test.each(fixtures.wireSamples.map((sample) => [sample.name, sample.record, sample.json] as const))(
+  '%s reads and writes back unchanged',
+  (_, record, json) => {
+    expect(JSON.stringify(record.toJson(record.fromJson(json)))).toBe(JSON.stringify(json));
+  },
+);
 
 test('a read record, its nested records and its lists are frozen', () => {
   const ledger = MeLedger.fromJson(fixtures.meLedgerJson);

@@ -1,9 +1,12 @@
+import { InfiniteQueryObserver } from '@tanstack/react-query';
+
 import { PointEntryType } from '@/api/erp/enums';
 import type { MeLedger } from '@/api/erp/models/me-ledger';
 import type { MeLedgerEntry } from '@/api/erp/models/me-ledger-entry';
-import { serverError } from '@/core/api/api-exception';
+import { serverError } from '@/api/api-exception';
+import { createQueryClient } from '@/core/query';
 
-import { LedgerPager, ledgerDayGroups } from './ledger-pager';
+import { createLedgerQuery, ledgerDayGroups, type FetchLedgerPage } from './ledger-query';
 
 const entry = (id: string, createdAt = '2025-03-05T10:00:00Z'): MeLedgerEntry => ({
   id,
@@ -36,14 +39,42 @@ function server() {
   return { calls, fetch };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-const ids = (pager: LedgerPager) => pager.state.entries.map((e) => e.id);
+/** An open ledger page: its query, and the state a screen observing it draws. */
+function open(fetch: FetchLedgerPage, loaded?: () => void, now?: () => number) {
+  const client = createQueryClient();
+  const query = createLedgerQuery(client, fetch, now);
+  if (loaded) query.onLoadEnd(loaded);
+  const observer = new InfiniteQueryObserver(client, query.options);
+  const listener = jest.fn();
+  const unsubscribe = observer.subscribe(listener);
+  const pager = {
+    loadMore: query.loadMore,
+    reload: query.reload,
+    refresh: query.refresh,
+    olderThan: query.olderThan,
+    get state() {
+      return query.stateOf(observer.getCurrentResult());
+    },
+    get atEnd() {
+      return this.state.page >= this.state.totalPages;
+    },
+    /** The page is left. */
+    dispose() {
+      unsubscribe();
+      query.dispose();
+    },
+  };
+  return { pager, client, listener, queryKey: query.options.queryKey };
+}
 
-describe('LedgerPager', () => {
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const ids = ({ state }: { state: { entries: readonly MeLedgerEntry[] } }) => state.entries.map((e) => e.id);
+
+describe('the ledger query', () => {
   test('pages merge in order, 30 at a time, until the last page; one request at a time', async () => {
     const s = server();
     const loaded = jest.fn();
-    const pager = new LedgerPager(s.fetch, loaded);
+    const { pager } = open(s.fetch, loaded);
     void pager.loadMore();
     void pager.loadMore(); // ignored while loading
     expect(s.calls.map((c) => [c.page, c.limit])).toEqual([[1, 30]]);
@@ -66,7 +97,7 @@ describe('LedgerPager', () => {
 
   test('an id already held, or repeated within a page, is shown once', async () => {
     const s = server();
-    const pager = new LedgerPager(s.fetch);
+    const { pager } = open(s.fetch);
     void pager.loadMore();
     s.calls[0].resolve(answer(1, 2, ['a', 'b']));
     await settle();
@@ -78,7 +109,7 @@ describe('LedgerPager', () => {
 
   test('no pages at all: loading stops at the end with nothing held', async () => {
     const s = server();
-    const pager = new LedgerPager(s.fetch);
+    const { pager } = open(s.fetch);
     void pager.loadMore();
     s.calls[0].resolve(answer(1, 0, []));
     await settle();
@@ -88,7 +119,7 @@ describe('LedgerPager', () => {
 
   test('a failure keeps the entries; the next call asks for the same page again', async () => {
     const s = server();
-    const pager = new LedgerPager(s.fetch);
+    const { pager } = open(s.fetch);
     void pager.loadMore();
     s.calls[0].resolve(answer(1, 3, ['a']));
     await settle();
@@ -108,14 +139,14 @@ describe('LedgerPager', () => {
     ['failure', (c: { reject: (e: unknown) => void }) => c.reject(serverError)],
   ])('a reload while page 2 loads drops its late %s', async (_, finish) => {
     const s = server();
-    const pager = new LedgerPager(s.fetch);
+    const { pager } = open(s.fetch);
     void pager.loadMore();
     s.calls[0].resolve(answer(1, 3, ['a']));
     await settle();
     void pager.loadMore();
 
     const reloaded = pager.reload();
-    expect(pager.state).toMatchObject({ entries: [], page: 0, loading: true, generation: 1 });
+    expect(pager.state).toMatchObject({ entries: [], page: 0, loading: true });
     expect(pager.state.enrollment?.id).toBe('e1');
     expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1]);
 
@@ -132,27 +163,27 @@ describe('LedgerPager', () => {
   test('an answer after the page was left changes nothing', async () => {
     const s = server();
     const loaded = jest.fn();
-    const pager = new LedgerPager(s.fetch, loaded);
-    const listener = jest.fn();
-    pager.subscribe(listener);
+    const { pager, client, listener, queryKey } = open(s.fetch, loaded);
     void pager.loadMore();
+    await settle();
     listener.mockClear();
     pager.dispose();
     s.calls[0].resolve(answer(1, 1, ['a']));
     await settle();
     expect(pager.state.entries).toEqual([]);
+    expect(client.getQueryData(queryKey)).toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
     expect(loaded).not.toHaveBeenCalled();
   });
 });
 
-describe('LedgerPager.refresh', () => {
+describe('refreshing the ledger', () => {
   /** A pager holding pages 1 and 2 of 3, its clock at `clock.now`. */
   async function twoPagesIn() {
     const s = server();
     const clock = { now: 1_000 };
     const loaded = jest.fn();
-    const pager = new LedgerPager(s.fetch, loaded, () => clock.now);
+    const { pager } = open(s.fetch, loaded, () => clock.now);
     void pager.loadMore();
     s.calls[0].resolve(answer(1, 3, ['a', 'b']));
     await settle();
@@ -166,7 +197,7 @@ describe('LedgerPager.refresh', () => {
   test('keeps the entries until the new first page, then shows it alone; nothing else loads meanwhile', async () => {
     const { s, loaded, pager } = await twoPagesIn();
     const refreshed = pager.refresh();
-    expect(pager.state).toMatchObject({ refreshing: true, loading: false, generation: 1 });
+    expect(pager.state).toMatchObject({ refreshing: true, loading: false });
     expect(ids(pager)).toEqual(['a', 'b', 'c']);
     void pager.loadMore();
     expect(s.calls.map((c) => c.page)).toEqual([1, 2, 1]);
@@ -205,7 +236,7 @@ describe('LedgerPager.refresh', () => {
 
   test('before any first page it is a plain reload', async () => {
     const s = server();
-    const pager = new LedgerPager(s.fetch);
+    const { pager } = open(s.fetch);
     void pager.loadMore();
     s.calls[0].reject(serverError);
     await settle();
@@ -216,7 +247,7 @@ describe('LedgerPager.refresh', () => {
 
   test('the first page counts as old from 30 s after it arrived, and a refresh makes it new', async () => {
     const { s, clock, pager } = await twoPagesIn();
-    expect(new LedgerPager(s.fetch).olderThan(0)).toBe(false);
+    expect(open(s.fetch).pager.olderThan(0)).toBe(false);
     clock.now += 29_999;
     expect(pager.olderThan(30_000)).toBe(false);
     clock.now += 1;

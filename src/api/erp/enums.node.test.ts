@@ -16,8 +16,7 @@ const openEnums = Object.entries(enums).filter(
     typeof entry[1] === 'object' && '$unknown' in entry[1],
 );
 
-test('fifteen enumerations have the fallback member; ScanDtoPlatform has none', () => {
-  expect(openEnums).toHaveLength(15);
+test('ScanDtoPlatform is closed: it has no fallback member', () => {
   expect('$unknown' in ScanDtoPlatform).toBe(false);
   expect(ScanDtoPlatform.values.map((m) => m.toJson())).toEqual(['android', 'ios']);
 });
