@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 
-import { ApiException, networkError, serverError } from '@/core/api/api-exception';
+import { ApiException, networkError, serverError } from '@/api/api-exception';
 import { MemoryStorage } from '@/core/storage/memory-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
 

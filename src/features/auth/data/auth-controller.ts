@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AccessTokenProvider } from '@/core/api/access-token-provider';
-import { ApiException, ErrorTexts, networkError } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts, networkError } from '@/api/api-exception';
 import { jwtFresh } from '@/core/api/jwt';
 import { Observable } from '@/core/observable';
 import { AuthStatus } from '@/core/session-status';

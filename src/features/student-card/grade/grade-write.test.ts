@@ -1,7 +1,7 @@
 import { GradeResult } from '@/api/erp/models/grade-result';
 import { PracticeCard } from '@/api/erp/models/practice-card';
 import { gradeResultJson, practiceCardJson, practiceGradeViewJson } from '@/api/erp/wire-fixtures';
-import { ApiException, networkError } from '@/core/api/api-exception';
+import { ApiException, networkError } from '@/api/api-exception';
 
 import { gradeOutcomeMessage, outcomeAfterReload, sendGrade, type GradeOutcome } from './grade-write';
 

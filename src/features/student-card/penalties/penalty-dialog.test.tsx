@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { PenaltyResult } from '@/api/erp/models/penalty-result';
 import { PracticeCard } from '@/api/erp/models/practice-card';
 import { penaltyResultJson, practiceCardJson } from '@/api/erp/wire-fixtures';
-import { ApiException, networkError } from '@/core/api/api-exception';
+import { ApiException, networkError } from '@/api/api-exception';
 import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';

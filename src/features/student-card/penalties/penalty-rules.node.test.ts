@@ -1,6 +1,6 @@
 import { PenaltyResult } from '@/api/erp/models/penalty-result';
 import { penaltyResultJson } from '@/api/erp/wire-fixtures';
-import { ApiException, ErrorTexts, networkError } from '@/core/api/api-exception';
+import { ApiException, ErrorTexts, networkError } from '@/api/api-exception';
 
 import {
   balancePreview,
