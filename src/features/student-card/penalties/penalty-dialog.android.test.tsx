@@ -1,38 +1,29 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PenaltyResult } from '@/api/erp/models/penalty-result';
 import { PracticeCard } from '@/api/erp/models/practice-card';
 import { penaltyResultJson, practiceCardJson } from '@/api/erp/wire-fixtures';
-import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
-import { createQueryClient } from '@/core/query';
 import { MemoryStorage } from '@/core/storage/memory-storage';
-import { ZqMessageHost } from '@/core/ui/message';
 import { PendingPenalties } from '@/features/staff-data/pending-penalties';
 import { pendingPenaltyKeysProvider } from '@/features/staff-data/staff-providers';
 import { hideKeyboard, layOutFullWindow, pressBack, showKeyboard } from '@/test-support/android-system';
-import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { ActionsCard } from '../actions-card';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 
 async function openDialog() {
   const penalty = jest.fn();
-  erpApiProvider.fill({ practice: { practiceControllerPenalty: penalty } } as unknown as ErpApi);
   pendingPenaltyKeysProvider.fill(new PendingPenalties(new MemoryStorage(), undefined, () => 'staff-1'));
   const card = PracticeCard.fromJson({ ...practiceCardJson, status: 'FAOL', balance: 120 });
-  await renderScreen(
-    <QueryClientProvider client={createQueryClient()}>
-      <ZqMessageHost>
-        <ActionsCard card={card} canPenalty canAttendance={false} />
-      </ZqMessageHost>
-    </QueryClientProvider>,
-  );
+  await renderWithServices(<ActionsCard card={card} canPenalty canAttendance={false} />, {
+    erp: { practice: { practiceControllerPenalty: penalty } },
+    messages: true,
+  });
   await fireEvent.press(screen.getByTestId('penalty.open'));
   await screen.findByTestId('penalty.dialog');
   return penalty;

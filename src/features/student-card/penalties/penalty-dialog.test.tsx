@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -6,19 +5,16 @@ import { PenaltyResult } from '@/api/erp/models/penalty-result';
 import { PracticeCard } from '@/api/erp/models/practice-card';
 import { penaltyResultJson, practiceCardJson } from '@/api/erp/wire-fixtures';
 import { ApiException, networkError } from '@/api/api-exception';
-import type { ErpApi } from '@/core/api/erp-api';
 import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';
 import { MemoryStorage } from '@/core/storage/memory-storage';
-import { ZqMessageHost } from '@/core/ui/message';
 import { PENDING_PENALTIES_KEY, PendingPenalties } from '@/features/staff-data/pending-penalties';
 import { pendingPenaltyKeysProvider } from '@/features/staff-data/staff-providers';
-import { renderScreen } from '@/test-support/render';
+import { renderWithServices } from '@/test-support/services';
 
 import { ActionsCard } from '../actions-card';
 import { penaltyConfirmReadMs } from './penalty-dialog';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
@@ -34,8 +30,6 @@ const answer = (fields: Record<string, unknown> = {}) =>
 async function setup(balance = 120) {
   const card = PracticeCard.fromJson({ ...practiceCardJson, status: 'FAOL', balance });
   const penalty = jest.fn();
-  const api = { practice: { practiceControllerPenalty: penalty } };
-  erpApiProvider.fill(api as unknown as ErpApi);
   const storage = new MemoryStorage();
   pendingPenaltyKeysProvider.fill(new PendingPenalties(storage, undefined, () => 'staff-1'));
   const client = createQueryClient();
@@ -46,13 +40,11 @@ async function setup(balance = 120) {
     setShown = set;
     return shown ? <ActionsCard card={card} canPenalty canAttendance={false} /> : null;
   }
-  await renderScreen(
-    <QueryClientProvider client={client}>
-      <ZqMessageHost>
-        <Card />
-      </ZqMessageHost>
-    </QueryClientProvider>,
-  );
+  await renderWithServices(<Card />, {
+    erp: { practice: { practiceControllerPenalty: penalty } },
+    client,
+    messages: true,
+  });
   const leave = () => act(() => setShown(false));
   const stored = () =>
     (JSON.parse(storage.entries.get(PENDING_PENALTIES_KEY) ?? '{"entries":[]}') as { entries: unknown[] })
