@@ -45,23 +45,36 @@ export function replaceRootState(container: NavigationContainer, state: object):
   container.dispatch(CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]));
 }
 
+type ReadyProbe = Pick<NavigationContainer, 'isReady'> & Partial<Pick<NavigationContainer, 'getRootState'>>;
+
 /**
- * Runs `go` once, as soon as the container can take actions (navigating earlier throws). The
- * container tells only of state changes, so between them readiness is checked every frame.
+ * Whether the container can take actions. The router's own `isReady` is always true; an action
+ * sent before the root navigator has mounted is dropped with a console error, and that navigator
+ * gives the root state its key when it mounts.
+ */
+export function canNavigate(container: ReadyProbe): boolean {
+  if (!container.isReady()) return false;
+  if (container.getRootState === undefined) return true;
+  return (container.getRootState() as StateLike | undefined)?.key !== undefined;
+}
+
+/**
+ * Runs `go` once, as soon as the container can take actions. The container tells only of state
+ * changes, so between them readiness is checked every frame.
  */
 export function whenReady(
-  container: Pick<NavigationContainer, 'isReady' | 'addListener'>,
+  container: ReadyProbe & Pick<NavigationContainer, 'addListener'>,
   go: () => void,
   nextFrame: (check: () => void) => void = requestAnimationFrame,
 ): void {
-  if (container.isReady()) {
+  if (canNavigate(container)) {
     go();
     return;
   }
   let done = false;
   const check = () => {
     if (done) return;
-    if (!container.isReady()) {
+    if (!canNavigate(container)) {
       nextFrame(check);
       return;
     }
