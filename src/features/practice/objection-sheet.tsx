@@ -14,9 +14,16 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import { bidiIsolated, deduction } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
-import { useZq, useZenqTheme } from '@/core/ui/theme';
+import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqDialogButtons, ZqDialogTitle, ZqSheet } from '@/core/ui/zq';
+import {
+  ZqDialogButtons,
+  ZqDialogTitle,
+  ZqSheet,
+  useZqField,
+  zqCharCount,
+  zqFieldBorderWidth,
+} from '@/core/ui/zq';
 
 export const objectionReasonMax = 1000;
 const _reasonMin = 5;
@@ -93,10 +100,9 @@ function SheetBody({
   close(reason?: string): void;
 }) {
   const zq = useZq();
-  const field = useZenqTheme().components.textField;
   const [text, setText] = useState(draft ?? '');
   const [error, setError] = useState(false);
-  const [focused, setFocused] = useState(false);
+  const field = useZqField(error);
   const submit = () => {
     const reason = objectionReasonOf(text);
     if (reason === undefined) setError(true);
@@ -109,11 +115,9 @@ function SheetBody({
     if (error && objectionReasonOf(next) !== undefined) setError(false);
   };
 
-  const border = error ? field.errorBorder : focused ? field.focusedBorder : field.idleBorder;
-
   return (
     <>
-      <ZqDialogTitle style={ZqText.subTitle}>Jarimaga e&apos;tiroz</ZqDialogTitle>
+      <ZqDialogTitle>Jarimaga e&apos;tiroz</ZqDialogTitle>
 
       <View style={[styles.penalty, { backgroundColor: zq.dangerSoft }]}>
         <ZqIcon name="gavel" size={22} color={zq.dangerInk} />
@@ -135,8 +139,7 @@ function SheetBody({
         value={text}
         editable={!sending}
         onChangeText={edit}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...field.handlers}
         multiline
         numberOfLines={4}
         maxLength={objectionReasonMax}
@@ -146,20 +149,7 @@ function SheetBody({
         cursorColor={zq.primary}
         textAlignVertical="top"
         maxFontSizeMultiplier={1.3}
-        style={[
-          ZqText.body,
-          styles.field,
-          {
-            color: zq.ink,
-            backgroundColor: field.backgroundColor,
-            borderRadius: field.borderRadius,
-            borderColor: border.color,
-            // The border never changes the box: the padding gives back what it takes.
-            borderWidth: border.width,
-            padding: _fieldPadding - border.width,
-          },
-          _noOutline,
-        ]}
+        style={[ZqText.body, styles.field, field.style, { color: zq.ink }]}
       />
 
       <View style={styles.under}>
@@ -176,7 +166,7 @@ function SheetBody({
           maxFontSizeMultiplier={1.3}
           style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}
         >
-          {text.length} / {objectionReasonMax}
+          {zqCharCount(text.length, objectionReasonMax)}
         </Text>
       </View>
 
@@ -204,8 +194,6 @@ function SheetBody({
 const _fieldPadding = 14;
 // Four lines of body text inside the padding.
 const _fieldHeight = 4 * 22 + 2 * _fieldPadding;
-// Browsers draw their own focus ring on text fields; the border above is the focus mark.
-const _noOutline = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 10, gap: 14 },
@@ -218,7 +206,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   penaltyNote: { flex: 1 },
-  field: { height: _fieldHeight },
+  field: { height: _fieldHeight, borderRadius: 16, padding: _fieldPadding - zqFieldBorderWidth },
   under: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: -6 },
   hint: { flex: 1 },
 });

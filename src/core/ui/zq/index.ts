@@ -14,3 +14,4 @@ export * from './zq-state-view';
 export * from './zq-tag';
 export * from './zq-wordmark';
 export * from './zq-refresh-button';
+export * from './zq-field';

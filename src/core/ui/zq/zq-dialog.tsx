@@ -71,7 +71,7 @@ export function ZqSheet(props: ZqDialogProps) {
   return <ModalFrame {...props} sheet={{ bottomInset: insets.bottom }} />;
 }
 
-/** The dialog's title: a header, and the name the dialog is announced by. */
+/** The dialog's title: a header, and the name the dialog is announced by. One size in every dialog. */
 export function ZqDialogTitle({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
   const zq = useZq();
   const id = useContext(TitleIdContext);
@@ -80,37 +80,38 @@ export function ZqDialogTitle({ children, style }: { children: string; style?: S
       nativeID={id}
       accessibilityRole="header"
       maxFontSizeMultiplier={1.3}
-      style={[ZqText.section, style, { color: zq.ink }]}
+      style={[ZqText.subTitle, style, { color: zq.ink }]}
     >
       {children}
     </Text>
   );
 }
 
+/**
+ * The narrowest a dialog button gets before the row stacks its buttons, in every dialog: two
+ * buttons stay side by side in a dialog on a 320 px phone, and a label that is long for its width
+ * shrinks to fit rather than stacking one dialog's buttons and not another's.
+ */
+export const zqDialogButtonMinWidth = 96;
+
 export interface ZqDialogButtonsProps {
-  /** Side by side, each as wide as the next. */
+  /** Side by side, each as wide as the next, stacked when they would get narrower than the rule above. */
   buttons: readonly ZqButtonProps[];
   height?: number;
-  /**
-   * The narrowest a button may get before the row stacks them (long labels at a narrow width or
-   * with large text); without it they stay side by side.
-   */
-  minButtonWidth?: number;
   /** Placement in the panel. */
   style?: StyleProp<ViewStyle>;
 }
 
-export function ZqDialogButtons({ buttons, height, minButtonWidth, style }: ZqDialogButtonsProps) {
-  const wraps = minButtonWidth !== undefined;
+export function ZqDialogButtons({ buttons, height, style }: ZqDialogButtonsProps) {
   return (
-    <View style={[styles.buttons, wraps && styles.wrap, style]}>
+    <View style={[styles.buttons, style]}>
       {buttons.map((button, index) => (
         <ZqButton
           key={button.testID ?? index}
           height={height}
           expand
           {...button}
-          style={[styles.button, wraps && { minWidth: minButtonWidth }, button.style]}
+          style={[styles.button, button.style]}
         />
       ))}
     </View>
@@ -180,13 +181,15 @@ function ModalFrame({
             testID={testIDs.backdrop}
             style={[StyleSheet.absoluteFill, styles.below, { backgroundColor: zq.scrim }]}
             onPress={tapOutside}
+            // Out of the keyboard's tab order in every case: Escape closes, the buttons answer.
+            focusable={false}
             {...(closeLabel !== undefined
               ? {
                   accessibilityRole: 'button',
                   accessibilityLabel: closeLabel,
                   accessibilityState: { disabled: busy },
                 }
-              : { focusable: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' })}
+              : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' })}
           />
         </KeyboardAvoidingView>
       ) : (
@@ -226,7 +229,6 @@ const styles = StyleSheet.create({
   dialog: { width: '100%', borderRadius: 28 },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 4 },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  wrap: { flexWrap: 'wrap' },
-  button: { flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignSelf: 'stretch' },
+  button: { flex: 1, minWidth: zqDialogButtonMinWidth },
 });

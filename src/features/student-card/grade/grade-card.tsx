@@ -12,7 +12,7 @@ import { ZqIcon } from '@/core/ui/icons';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqButton, ZqCard } from '@/core/ui/zq';
+import { ZqButton, ZqCard, useZqField, zqCharCount } from '@/core/ui/zq';
 
 import { GradeDatePicker } from './grade-date-picker';
 import { canPickGradeDay, existingGrade, followServerDay, type GradeDay } from './grade-rules';
@@ -30,6 +30,7 @@ export function GradeCard({ card }: { card: PracticeCard }) {
   if (followed !== day) setDay(followed);
   const date = followed.date;
   const [note, setNote] = useState('');
+  const noteField = useZqField();
   const [picking, setPicking] = useState(false);
   // Disabled from the tap until the card has reloaded, also on a card opened again meanwhile.
   const busy = useSyncExternalStore(gradesInFlight.subscribe, () => gradesInFlight.has(card.id));
@@ -102,10 +103,11 @@ export function GradeCard({ card }: { card: PracticeCard }) {
               placeholderTextColor={zq.inkMuted}
               maxLength={_noteLimit}
               maxFontSizeMultiplier={1.3}
-              style={[ZqText.body, styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+              {...noteField.handlers}
+              style={[ZqText.body, styles.input, noteField.style, { color: zq.ink }]}
             />
             <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, styles.count, { color: zq.inkMuted }]}>
-              {`${note.length}/${_noteLimit}`}
+              {zqCharCount(note.length, _noteLimit)}
             </Text>
           </View>
           <View style={styles.scores}>
@@ -150,7 +152,7 @@ const styles = StyleSheet.create({
     minWidth: 44,
     paddingHorizontal: 8,
   },
-  input: { minHeight: 48, borderRadius: 14, paddingHorizontal: 14 },
+  input: { minHeight: 48, borderRadius: 16, paddingHorizontal: 14 },
   count: { textAlign: 'right', marginTop: 4 },
   scores: { flexDirection: 'row', gap: 8 },
   score: { flex: 1, paddingHorizontal: 0, minWidth: 0 },

@@ -16,7 +16,7 @@ import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqDialog, ZqDialogButtons, ZqDialogTitle } from '@/core/ui/zq';
+import { ZqDialog, ZqDialogButtons, ZqDialogTitle, useZqField, zqCharCount } from '@/core/ui/zq';
 
 import type { PendingPenalty } from '@/features/staff-data/pending-penalties';
 import { penaltyResendTiming, sendUntilAnswered } from './penalty-resend';
@@ -58,6 +58,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   const [amountError, setAmountError] = useState<string>();
   const [reasonError, setReasonError] = useState<string>();
   const [error, setError] = useState<string>();
+  const amountField = useZqField(amountError !== undefined);
+  const reasonField = useZqField(reasonError !== undefined);
   const [busy, setBusy] = useState(false);
   const [resending, setResending] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -212,7 +214,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
             inputMode="numeric"
             maxLength={7}
             maxFontSizeMultiplier={1.3}
-            style={[ZqText.body, styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+            {...amountField.handlers}
+            style={[ZqText.body, styles.input, amountField.style, { color: zq.ink }]}
           />
           {amountError && (
             <Text
@@ -239,12 +242,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
             numberOfLines={3}
             maxLength={_noteLimit}
             maxFontSizeMultiplier={1.3}
-            style={[
-              ZqText.body,
-              styles.input,
-              styles.multiline,
-              { color: zq.ink, backgroundColor: zq.surfaceAlt },
-            ]}
+            {...reasonField.handlers}
+            style={[ZqText.body, styles.input, styles.multiline, reasonField.style, { color: zq.ink }]}
           />
           <View style={styles.underField}>
             <Text
@@ -255,7 +254,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
               {reasonError ?? ''}
             </Text>
             <Text maxFontSizeMultiplier={1.3} style={[ZqText.small, { color: zq.inkMuted }]}>
-              {`${reason.length}/${_noteLimit}`}
+              {zqCharCount(reason.length, _noteLimit)}
             </Text>
           </View>
         </View>
@@ -324,8 +323,6 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       {/* Outside the scrolling form, so the keyboard never hides them. */}
       <ZqDialogButtons
         height={48}
-        // Side by side while both labels fit; "Tasdiqlayman" at 320 px with large text stacks them.
-        minButtonWidth={140}
         style={styles.buttons}
         buttons={[
           { testID: 'penalty.cancel', label: 'Bekor', kind: 'neutral', onTap: busy ? undefined : onClose },
@@ -347,7 +344,7 @@ const styles = StyleSheet.create({
   form: { padding: 24, paddingBottom: 14, gap: 14 },
   field: { gap: 6 },
   grow: { flex: 1 },
-  input: { minHeight: 48, borderRadius: 14, paddingHorizontal: 14 },
+  input: { minHeight: 48, borderRadius: 16, paddingHorizontal: 14 },
   multiline: { minHeight: 84, paddingTop: 12, textAlignVertical: 'top' },
   underField: { flexDirection: 'row', gap: 8 },
   preview: { gap: 4 },
