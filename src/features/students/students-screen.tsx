@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
-import { ErpMePermissions } from '@/api/erp/models/erp-me';
+import { ErpMePermissions, type ErpMe } from '@/api/erp/models/erp-me';
 import type { PracticeRow } from '@/api/erp/models/practice-row';
 import { bidiIsolated, dateKeyUz, groupDigits, initialsOf, isolatedName } from '@/core/format';
 import { erpMeProvider } from '@/core/providers';
@@ -30,6 +30,12 @@ export function StaffStudentsScreen() {
   const insets = useSafeAreaInsets();
   // A failure already in (the session's first request for it) is shown, not asked again.
   const me = useQuery({ ...erpMeProvider, retryOnMount: false });
+  // The list is asked for with the rights, not after them; it shows only with the right.
+  useQuery({
+    ...myStudentsProvider,
+    retryOnMount: false,
+    enabled: me.data === undefined || _canGrade(me.data),
+  });
   const sources = useSourceRefresh(_sources);
   const { refreshing, refresh } = sources;
   return (
@@ -42,7 +48,7 @@ export function StaffStudentsScreen() {
         value={me}
         onRetry={() => void me.refetch()}
         data={(value) =>
-          ErpMePermissions.can(value, 'practice.grade.create') ? (
+          _canGrade(value) ? (
             <StudentsList sources={sources} />
           ) : (
             <EmptyView
@@ -59,6 +65,8 @@ export function StaffStudentsScreen() {
 }
 
 const _sources = [erpMeProvider.queryKey, myStudentsProvider.queryKey] as const;
+
+const _canGrade = (me: ErpMe) => ErpMePermissions.can(me, 'practice.grade.create');
 
 function StudentsList({ sources }: { sources: SourceRefresh }) {
   const router = useRouter();
@@ -125,10 +133,15 @@ export function gradableToday(row: PracticeRow): boolean {
   );
 }
 
+/** Which enrollment the row is: one student may have several (another course, another attempt). */
+export function studentRowCourse(row: PracticeRow): string {
+  return `${bidiIsolated(row.course.name)} · ${row.attempt}-urinish`;
+}
+
 /** What a screen reader says of a row: who, which course, and every mark the row shows. */
 export function studentRowLabel(row: PracticeRow): string {
   const name = isolatedName(row.student.firstName, row.student.lastName) || "O'quvchi";
-  const parts = [name, bidiIsolated(row.course.name), studentRowSubtitle(row)];
+  const parts = [name, studentRowCourse(row), studentRowSubtitle(row)];
   if (row.pendingObjections > 0) parts.push(`Ko'rib chiqilmagan e'tirozlar: ${row.pendingObjections}`);
   if (row.practiceOpen) parts.push(row.gradedToday ? 'Bugun baholangan' : 'Bugun baholanmagan');
   const threshold = row.course.warnThreshold;
@@ -162,6 +175,13 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
         <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[ZqText.bodyStrong, { color: zq.ink }]}>
           {name}
         </Text>
+        <Text
+          testID={`student.${row.id}.course`}
+          maxFontSizeMultiplier={1.3}
+          style={[ZqText.small, { color: zq.inkMuted }]}
+        >
+          {studentRowCourse(row)}
+        </Text>
         <Text maxFontSizeMultiplier={1.3} style={[ZqText.caption, { color: zq.inkMuted }]}>
           {studentRowSubtitle(row)}
         </Text>
@@ -194,15 +214,18 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
             accessibilityLabel={row.gradedToday ? 'Bugun baholangan' : 'Bugun baholanmagan'}
           />
         )}
-        {warn && (
-          <ZqIcon
-            testID={`student.${row.id}.warning`}
-            name="warning"
-            size={22}
-            color={zq.danger}
-            accessibilityLabel="Ogohlantirish chegarasida"
-          />
-        )}
+        {/* The warning keeps its place empty, so every row's circle sits in one column. */}
+        <View style={styles.warningSlot}>
+          {warn && (
+            <ZqIcon
+              testID={`student.${row.id}.warning`}
+              name="warning"
+              size={22}
+              color={zq.danger}
+              accessibilityLabel="Ogohlantirish chegarasida"
+            />
+          )}
+        </View>
       </View>
     </Pressable>
   );
@@ -227,6 +250,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gavel: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  warningSlot: { width: 22, alignItems: 'center' },
   badge: {
     position: 'absolute',
     top: -4,
