@@ -58,6 +58,8 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
   };
 
   const banner = session.error === undefined ? undefined : bannerStyle(zq, session.error);
+  // A short phone (320×640) keeps "Kirish" on screen with both field errors shown.
+  const compact = height < _compactBelow;
 
   return (
     <View style={styles.fill}>
@@ -68,18 +70,30 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ minHeight: height, flexGrow: 1 }}
       >
-        <View style={[styles.hero, { paddingTop: insets.top + 24 }]}>
+        <View
+          style={[
+            styles.hero,
+            compact && styles.heroCompact,
+            { paddingTop: insets.top + (compact ? 12 : 24) },
+          ]}
+        >
           <View style={styles.tile}>
             <BrandLetter size={40} />
           </View>
-          <View style={styles.wordmark}>
+          <View style={[styles.wordmark, compact && styles.wordmarkCompact]}>
             <ZqWordmark size={46} />
           </View>
           <Text style={[ZqText.b(16, 22, 500), { color: night.tagline }]} maxFontSizeMultiplier={1.3}>
             AI akademiyasi
           </Text>
         </View>
-        <View style={[styles.sheet, { backgroundColor: zq.surface, paddingBottom: insets.bottom + 28 }]}>
+        <View
+          style={[
+            styles.sheet,
+            compact && styles.sheetCompact,
+            { backgroundColor: zq.surface, paddingBottom: insets.bottom + (compact ? 20 : 28) },
+          ]}
+        >
           <Text style={[ZqText.screenTitle, { color: zq.ink }]} maxFontSizeMultiplier={1.3}>
             Kirish
           </Text>
@@ -97,7 +111,7 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
               style={styles.banner}
             />
           )}
-          <View style={styles.fields}>
+          <View style={[styles.fields, compact && styles.fieldsCompact]}>
             <LoginField
               testID="login.username"
               label="Login"
@@ -151,6 +165,8 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
   );
 }
 
+const _compactBelow = 720;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: night.background },
   hero: { flexGrow: 1, minHeight: 200, justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: 28 },
@@ -164,10 +180,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  heroCompact: { minHeight: 160, paddingBottom: 20 },
   wordmark: { marginTop: 18, marginBottom: 4 },
+  wordmarkCompact: { marginTop: 12 },
   sheet: { borderTopLeftRadius: 32, borderTopRightRadius: 32, paddingHorizontal: 24, paddingTop: 28 },
+  sheetCompact: { paddingTop: 24 },
   subtitle: { marginTop: 6 },
   banner: { marginTop: 20 },
   fields: { gap: 18, marginTop: 24, marginBottom: 28 },
+  fieldsCompact: { gap: 14, marginTop: 20, marginBottom: 22 },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
 });
