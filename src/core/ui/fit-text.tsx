@@ -1,7 +1,8 @@
-import { Text, type TextProps } from 'react-native';
+import type { Ref } from 'react';
+import { Text, type HostInstance, type TextProps } from 'react-native';
 
 /** One line of text that shrinks to fit its width instead of ending in "…". */
-export function ZqFitText(props: TextProps) {
+export function ZqFitText(props: TextProps & { ref?: Ref<HostInstance> }) {
   return <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={MIN_SCALE} {...props} />;
 }
 

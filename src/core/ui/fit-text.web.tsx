@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type HostInstance } from 'react-native';
 
 const MIN_SCALE = 0.6;
@@ -7,8 +7,22 @@ const MIN_SCALE = 0.6;
  * One line of text that shrinks to fit its width instead of ending in "…". The browser has no
  * such setting: the text's full width is measured and the font scaled down to the box.
  */
-export function ZqFitText({ style, onLayout, ...rest }: TextProps) {
+export function ZqFitText({
+  style,
+  onLayout,
+  ref: outer,
+  ...rest
+}: TextProps & { ref?: Ref<HostInstance> }) {
   const ref = useRef<HostInstance>(null);
+  // The caller's ref (a heading focused on open) and the one the measuring needs.
+  const setRef = useCallback(
+    (node: HostInstance | null) => {
+      ref.current = node;
+      if (typeof outer === 'function') outer(node);
+      else if (outer) outer.current = node;
+    },
+    [outer],
+  );
   const [scale, setScale] = useState(1);
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = flat.fontSize ?? 14;
@@ -30,7 +44,7 @@ export function ZqFitText({ style, onLayout, ...rest }: TextProps) {
 
   return (
     <Text
-      ref={ref}
+      ref={setRef}
       numberOfLines={1}
       {...rest}
       onLayout={(event) => {
