@@ -9,7 +9,7 @@ import { ZqText } from '@/core/ui/tokens';
 import { ZqCard, ZqIconTile } from '@/core/ui/zq';
 import { myAnalyticsProvider, myEnrollmentsProvider } from '@/features/student-data/student-providers';
 
-import { FONT_CAP, forecastValues } from './home-values';
+import { FONT_CAP, forecastIsValue, forecastValues } from './home-values';
 
 export function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
   const zq = useZq();
@@ -35,6 +35,7 @@ export function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
           label="Kurs tugashiga"
           testID="home.forecast"
           value={bidiIsolated(f.text)}
+          phrase={!forecastIsValue(f.text)}
           caption={f.approximate ? 'taxminan' : undefined}
         />
         {f.rank !== undefined && (
@@ -82,6 +83,8 @@ function ForecastTile(props: {
   label: string;
   value: string;
   caption?: string;
+  /** A sentence rather than a figure: body text, not the big value font. */
+  phrase?: boolean;
   testID: string;
 }) {
   const zq = useZq();
@@ -97,7 +100,7 @@ function ForecastTile(props: {
       <Text
         testID={props.testID}
         maxFontSizeMultiplier={FONT_CAP}
-        style={[ZqText.num(ZqText.h(20, 26)), { color: zq.ink }]}
+        style={[props.phrase ? ZqText.bodyStrong : ZqText.num(ZqText.h(20, 26)), { color: zq.ink }]}
       >
         {props.value}
       </Text>

@@ -114,11 +114,11 @@ test('a row is announced with its course and every mark it shows', async () => {
   );
   expect(await screen.findByTestId('student.a')).toHaveProp(
     'accessibilityLabel',
-    `${iso('Aziza')} ${iso('Rahimova')}, ${iso('SMM mutaxassisi')} · 1-urinish, 150 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan, Ogohlantirish chegarasida`,
+    `${iso('Aziza')} ${iso('Rahimova')}, 1-urinish · ${iso('SMM mutaxassisi')}, 150 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan, Ogohlantirish chegarasida`,
   );
   expect(screen.getByTestId('student.b')).toHaveProp(
     'accessibilityLabel',
-    `${iso('Aziza')} ${iso('Rahimova')}, ${iso('SMM mutaxassisi')} · 1-urinish, 640 ball · amaliyot hali ochilmagan`,
+    `${iso('Aziza')} ${iso('Rahimova')}, 1-urinish · ${iso('SMM mutaxassisi')}, 640 ball · amaliyot hali ochilmagan`,
   );
 });
 
@@ -132,8 +132,8 @@ test('two enrollments of one student are told apart by course and attempt', asyn
     grader,
   );
   expect(await screen.findByTestId('student.first.course')).toHaveTextContent(
-    `${iso('Frontend')} · 1-urinish`,
+    `1-urinish · ${iso('Frontend')}`,
   );
-  expect(screen.getByTestId('student.second.course')).toHaveTextContent(`${iso('Frontend')} · 2-urinish`);
-  expect(screen.getByTestId('student.other.course')).toHaveTextContent(`${iso('Dizayn')} · 1-urinish`);
+  expect(screen.getByTestId('student.second.course')).toHaveTextContent(`2-urinish · ${iso('Frontend')}`);
+  expect(screen.getByTestId('student.other.course')).toHaveTextContent(`1-urinish · ${iso('Dizayn')}`);
 });

@@ -135,7 +135,8 @@ export function gradableToday(row: PracticeRow): boolean {
 
 /** Which enrollment the row is: one student may have several (another course, another attempt). */
 export function studentRowCourse(row: PracticeRow): string {
-  return `${bidiIsolated(row.course.name)} · ${row.attempt}-urinish`;
+  // The attempt first, as the home lists attempts: a narrow row wraps inside the course name.
+  return `${row.attempt}-urinish · ${bidiIsolated(row.course.name)}`;
 }
 
 /** What a screen reader says of a row: who, which course, and every mark the row shows. */
