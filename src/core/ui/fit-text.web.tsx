@@ -7,12 +7,7 @@ const MIN_SCALE = 0.6;
  * One line of text that shrinks to fit its width instead of ending in "…". The browser has no
  * such setting: the text's full width is measured and the font scaled down to the box.
  */
-export function ZqFitText({
-  style,
-  onLayout,
-  ref: outer,
-  ...rest
-}: TextProps & { ref?: Ref<HostInstance> }) {
+export function ZqFitText({ style, onLayout, ref: outer, ...rest }: TextProps & { ref?: Ref<HostInstance> }) {
   const ref = useRef<HostInstance>(null);
   // The caller's ref (a heading focused on open) and the one the measuring needs.
   const setRef = useCallback(

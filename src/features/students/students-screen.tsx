@@ -54,7 +54,6 @@ export function StaffStudentsScreen() {
             <EmptyView
               testID="students.locked"
               icon="lock"
-              tone="neutral"
               message="Sizda amaliyot bahosi ruxsati yo'q. Integrator bo'lsangiz, filial direktoriga ayting."
             />
           )
