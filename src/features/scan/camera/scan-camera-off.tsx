@@ -18,6 +18,9 @@ const _texts: Record<ScanCameraIssue, string> = {
   failed: "Kamerani ochib bo'lmadi. Ilovani qayta oching.",
 };
 
+// Where a retry is offered it is the instruction: the text only says what went wrong.
+const _failedWithRetry = "Kamerani ochib bo'lmadi.";
+
 const _white = argb('FFFFFFFF');
 const _muted = argb('B3FFFFFF');
 
@@ -77,7 +80,7 @@ export function ScanCameraOff({ issue, onRetry }: { issue: ScanCameraIssue; onRe
         maxFontSizeMultiplier={1.3}
         style={[ZqText.body, styles.text, { color: _white }]}
       >
-        {_texts[issue]}
+        {issue === 'failed' && onRetry ? _failedWithRetry : _texts[issue]}
       </Text>
       {onRetry && (
         <ZqButton
