@@ -152,6 +152,12 @@ describe('the look at 320, 360 and 412 px', () => {
           await p.getByTestId('penalty.cancel').click();
           await p.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
 
+          await p.getByTestId('grade.date').click();
+          await p.getByTestId('grade.picker').waitFor();
+          await shot(p, 'grade-date', scheme, size);
+          await p.getByTestId('grade.picker.cancel').click();
+          await p.getByTestId('grade.picker').waitFor({ state: 'detached' });
+
           const admin = await signedInAt(scheme, size, NODIRA, '/x/students');
           await admin.getByTestId('students.summary').waitFor();
           await shot(admin, 'students-admin', scheme, size);
@@ -177,6 +183,8 @@ describe('the look at 320, 360 and 412 px', () => {
           ['jasur', '/s/home', 'screen.home', 'home-jasur'],
           ['dilnoza', '/s/home', 'screen.home', 'home-dilnoza'],
           ['sevara', '/s/home', 'screen.home', 'home-sevara'],
+          ['malika', '/s/home', 'screen.home', 'home-malika'],
+          ['otabek', '/s/home', 'screen.home', 'home-otabek'],
         ];
         for (const [username, landing, screen, name] of screens) {
           const p = await signedInAt(scheme, size, student(username), landing);
@@ -197,6 +205,19 @@ describe('the look at 320, 360 and 412 px', () => {
           await p.goto(`${appOrigin}${Routes.practice}`);
           await p.getByTestId('screen.practice').waitFor();
           await shot(p, 'practice', scheme, size);
+          await p.getByTestId('practice.segment.penalties').click();
+          const object = p.locator('[data-testid$=".object"]').first();
+          await object.waitFor();
+          await object.click();
+          await p.getByTestId('objection.sheet').waitFor();
+          await shot(p, 'objection', scheme, size);
+          await p.getByTestId('objection.cancel').click();
+          await p.getByTestId('objection.sheet').waitFor({ state: 'detached' });
+          await p.goto(`${appOrigin}${Routes.studentMore}`);
+          await p.getByTestId('more.logout').click();
+          await p.getByTestId('more.logout.confirm').waitFor();
+          await shot(p, 'logout', scheme, size);
+          await p.getByTestId('more.logout.cancel').click();
           await p.goto(`${appOrigin}${Routes.lessons}`);
           await p.getByTestId('screen.lessons').waitFor();
           await shot(p, 'lessons', scheme, size);
