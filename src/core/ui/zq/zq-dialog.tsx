@@ -88,14 +88,13 @@ export function ZqDialogTitle({ children, style }: { children: string; style?: S
 }
 
 /**
- * The narrowest a dialog button gets before the row stacks its buttons, in every dialog: two
- * buttons stay side by side in a dialog on a 320 px phone, and a label that is long for its width
- * shrinks to fit rather than stacking one dialog's buttons and not another's.
+ * The one rule of every dialog's button row: side by side, each as wide as the next, while each
+ * gets at least this width and its label fits (shrunk if need be); stacked otherwise. Two buttons
+ * stay side by side in a dialog on a 320 px phone; large text that no longer fits stacks them.
  */
 export const zqDialogButtonMinWidth = 96;
 
 export interface ZqDialogButtonsProps {
-  /** Side by side, each as wide as the next, stacked when they would get narrower than the rule above. */
   buttons: readonly ZqButtonProps[];
   height?: number;
   /** Placement in the panel. */
@@ -103,14 +102,29 @@ export interface ZqDialogButtonsProps {
 }
 
 export function ZqDialogButtons({ buttons, height, style }: ZqDialogButtonsProps) {
+  const [width, setWidth] = useState(0);
+  // The row's width at which a label overflowed (0: before the row was measured). Stacked, the
+  // buttons are wider and the labels fit, so the row stays stacked until its own width changes.
+  const [stackedAt, setStackedAt] = useState<number>();
+  const stacked = stackedAt !== undefined && (stackedAt === 0 || stackedAt === width);
   return (
-    <View style={[styles.buttons, style]}>
+    <View
+      onLayout={(event) => {
+        const next = Math.round(event.nativeEvent.layout.width);
+        setWidth(next);
+        setStackedAt((at) => (at === 0 ? next : at));
+      }}
+      style={[styles.buttons, stacked && styles.stacked, style]}
+    >
       {buttons.map((button, index) => (
         <ZqButton
           key={button.testID ?? index}
           height={height}
           expand
           {...button}
+          onLabelOverflow={() => {
+            if (!stacked) setStackedAt(width);
+          }}
           style={[styles.button, button.style]}
         />
       ))}
@@ -230,5 +244,6 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignSelf: 'stretch' },
-  button: { flex: 1, minWidth: zqDialogButtonMinWidth },
+  stacked: { flexDirection: 'column' },
+  button: { flexGrow: 1, flexBasis: 0, minWidth: zqDialogButtonMinWidth },
 });
