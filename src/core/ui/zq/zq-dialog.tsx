@@ -125,7 +125,7 @@ export function ZqDialogButtons({ buttons, height, style }: ZqDialogButtonsProps
           onLabelOverflow={() => {
             if (!stacked) setStackedAt(width);
           }}
-          style={[styles.button, button.style]}
+          style={[styles.button, stacked && styles.stackedButton, button.style]}
         />
       ))}
     </View>
@@ -244,6 +244,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignSelf: 'stretch' },
-  stacked: { flexDirection: 'column' },
+  stacked: { flexDirection: 'column', flexWrap: 'nowrap' },
+  stackedButton: { flexGrow: 0, flexBasis: 'auto' },
   button: { flexGrow: 1, flexBasis: 0, minWidth: zqDialogButtonMinWidth },
 });
