@@ -118,7 +118,8 @@ export function ZqDialogButtons({ buttons, height, style }: ZqDialogButtonsProps
     >
       {buttons.map((button, index) => (
         <ZqButton
-          key={button.testID ?? index}
+          // Drawn anew when the row stacks: a label shrunk for half the row fits the whole anew.
+          key={`${button.testID ?? index}${stacked ? '.stacked' : ''}`}
           height={height}
           expand
           {...button}
