@@ -127,8 +127,18 @@ describe('staff journeys', () => {
 
       const last = rows[rows.length - 1];
       const list = page.getByTestId('students.list');
-      await list.evaluate((el) => el.scrollBy(0, 10_000));
-      await page.getByTestId(`student.${last.id}`).waitFor();
+      // To the very end: the list draws its later rows as it scrolls, so scroll until the last
+      // row is drawn and nothing is left below it.
+      await page.waitForFunction(
+        (id) => {
+          const el = document.querySelector<HTMLElement>('[data-testid="students.list"]')!;
+          el.scrollBy(0, 10_000);
+          const drawn = document.querySelector(`[data-testid="student.${id}"]`) !== null;
+          return drawn && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        },
+        last.id,
+        { polling: 100 },
+      );
       await page.waitForTimeout(200);
       const before = await list.evaluate((el) => el.scrollTop);
       assert.ok(before > 0, 'the list scrolled');

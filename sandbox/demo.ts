@@ -26,7 +26,7 @@ async function demo(): Promise<void> {
   }
   await runSandbox(
     { ...options, dist: options.dist ?? 'dist' },
-    "zenQ demo: ilova brauzerda ochiladi (to'xtatish: Ctrl-C)",
+    "zenQ demo: ilovani brauzerda quyidagi manzilda oching (to'xtatish: Ctrl-C)",
   );
 }
 

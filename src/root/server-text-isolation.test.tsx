@@ -66,7 +66,13 @@ test.each<[string, ReactElement, 'text' | 'label', string]>([
     "staff list: a row's spoken name, course and marks",
     studentRow('Aziza', hostile),
     'label',
-    `${iso('Aziza')} ${iso('Rahimova')}, ${iso(hostile)}, 640 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan`,
+    `${iso('Aziza')} ${iso('Rahimova')}, 1-urinish · ${iso(hostile)}, 640 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan`,
+  ],
+  [
+    "staff list: a row's course after its attempt",
+    studentRow('Aziza', hostile),
+    'text',
+    `1-urinish · ${iso(hostile)}`,
   ],
   [
     'staff payslip: the branch between the position and the paid mark',

@@ -4,7 +4,7 @@ import { ErpMe } from '@/api/erp/models/erp-me';
 import { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { meEnrollmentJson } from '@/api/erp/wire-fixtures';
 import { Observable } from '@/core/observable';
-import { erpApiProvider } from '@/core/providers';
+import { erpApiProvider, erpMeProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';
 import type { AuthStatus } from '@/core/session-status';
 import { myEnrollmentsProvider } from '@/features/student-data/student-providers';
@@ -72,18 +72,47 @@ describe('the first screen a session opens', () => {
 describe('prefetching the first screen', () => {
   test.each<[string, string, unknown, Calls]>([
     ['a student: enrollments, forecast and payment', 'STUDENT', undefined, studentHome],
-    ['staff who grade: the rights, then the list', 'TEACHER', grader, { ...none, erpMe: 1, students: 1 }],
+    ['staff who grade: the rights and the list', 'TEACHER', grader, { ...none, erpMe: 1, students: 1 }],
     [
-      'an administrator: the rights, then the list',
+      'an administrator: the rights and the list',
       'ADMIN',
       { isAdmin: true, permissions: {} },
       { ...none, erpMe: 1, students: 1 },
     ],
-    ['staff who may not grade: the rights only', 'TEACHER', undefined, { ...none, erpMe: 1 }],
+    // The list is asked for before the rights are known; the screen then shows the lock.
+    [
+      'staff who may not grade: the rights and the list',
+      'TEACHER',
+      undefined,
+      { ...none, erpMe: 1, students: 1 },
+    ],
   ])('%s', async (_, role, me, expected) => {
     const calls = fakeServer({ me });
     await prefetchFirstScreen(newClient(), role, '/', () => true);
     expect(calls).toEqual(expected);
+  });
+
+  test('the list is asked for together with the rights, not after their answer', async () => {
+    let answerRights: (() => void) | undefined;
+    const calls = fakeServer({ me: grader });
+    const rights = erpApiProvider.read().rbac.rbacControllerMe;
+    Object.assign(erpApiProvider.read().rbac, {
+      rbacControllerMe: () => new Promise((resolve) => (answerRights = () => resolve(rights()))),
+    });
+    const done = prefetchFirstScreen(newClient(), 'TEACHER', '/', () => true);
+    await Promise.resolve();
+    expect(calls.students).toBe(1);
+    answerRights!();
+    await done;
+    expect(calls).toEqual({ ...none, erpMe: 1, students: 1 });
+  });
+
+  test('rights already known to lack the right ask for no list', async () => {
+    const calls = fakeServer();
+    const client = newClient();
+    client.setQueryData(erpMeProvider.queryKey, ErpMe.fromJson({ isAdmin: false, permissions: {} }));
+    await prefetchFirstScreen(client, 'TEACHER', '/', () => true);
+    expect(calls).toEqual(none);
   });
 
   test('a session opening another page, or one ended before the rights arrived, loads no list', async () => {

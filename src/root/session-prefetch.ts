@@ -32,8 +32,8 @@ export function firstScreenOf(role: string, location: string): 'studentHome' | '
  * Starts the first screen's sources once the server has confirmed the session, so the screen
  * finds them on the way instead of asking after it renders. Nothing is observing them yet, so
  * they are kept as long as they count as current rather than dropped at once. `current` says
- * whether the session that asked is still the one signed in: a step after a wait (the staff
- * rights before the list) is not taken for a session that has ended. What was already asked for
+ * whether the session that asked is still the one signed in: a session that has ended asks for
+ * no list. What was already asked for
  * is dropped with the cache on sign-out, so no answer reaches the next user.
  */
 export async function prefetchFirstScreen(
@@ -51,11 +51,14 @@ export async function prefetchFirstScreen(
       ]);
       return;
     case 'staffStudents': {
-      await prefetch(client, erpMeProvider);
-      const me = client.getQueryData(erpMeProvider.queryKey);
-      if (me !== undefined && current() && ErpMePermissions.can(me, STUDENTS_PERMISSION)) {
-        await prefetch(client, myStudentsProvider);
-      }
+      // The list does not wait for the rights: both are asked for at once, and the screen shows
+      // the list only with the right. Rights already known to lack it ask for no list.
+      const known = client.getQueryData(erpMeProvider.queryKey);
+      const listMayShow = known === undefined || ErpMePermissions.can(known, STUDENTS_PERMISSION);
+      await Promise.all([
+        prefetch(client, erpMeProvider),
+        listMayShow && current() ? prefetch(client, myStudentsProvider) : undefined,
+      ]);
       return;
     }
     case undefined:

@@ -2,6 +2,7 @@ import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import {
+  canNavigate,
   onStateChange,
   replaceRootState,
   whenReady,
@@ -109,7 +110,7 @@ export function useAnchorMarkCleanup(): void {
   const navigation = useNavigationContainerRef();
   useEffect(() => {
     const cleanUp = () => {
-      if (!navigation.isReady()) return;
+      if (!canNavigate(navigation)) return;
       const clean = withoutAnchorMarks(navigation.getRootState() as StateLike | undefined);
       if (clean) replaceRootState(navigation, clean);
     };

@@ -130,6 +130,46 @@ describe('whenReady', () => {
     expect(fake.listeners.size).toBe(0);
   });
 
+  test('a root state without its key (the root navigator not mounted yet) waits', () => {
+    let state: object | undefined = { routes: [] };
+    const listeners = new Set<() => void>();
+    const frames: (() => void)[] = [];
+    const container = {
+      isReady: () => true,
+      getRootState: () => state,
+      addListener: (_: 'state', l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    const go = jest.fn();
+    whenReady(container, go, (f) => frames.push(f));
+    frames.splice(0).forEach((f) => f());
+    expect(go).not.toHaveBeenCalled();
+    state = { key: 'root', routes: [] };
+    [...listeners].forEach((l) => l());
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(listeners.size).toBe(0);
+  });
+
+  test('a keyed root state whose navigator has not reported its options yet waits', () => {
+    let options: object | undefined;
+    const frames: (() => void)[] = [];
+    const container = {
+      isReady: () => true,
+      getRootState: () => ({ key: 'root', routes: [] }),
+      getCurrentOptions: () => options,
+      addListener: () => () => undefined,
+    };
+    const go = jest.fn();
+    whenReady(container, go, (f) => frames.push(f));
+    frames.splice(0).forEach((f) => f());
+    expect(go).not.toHaveBeenCalled();
+    options = { headerShown: false };
+    frames.splice(0).forEach((f) => f());
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
   test('readiness seen on a frame without any state change also goes', () => {
     const fake = fakeContainer();
     const go = jest.fn();

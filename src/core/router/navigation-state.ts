@@ -28,6 +28,8 @@ export interface NavigationContainer {
   getRootState(): object | undefined;
   dispatch(action: { readonly type: string; readonly target?: string }): void;
   addListener(event: 'state', listener: () => void): () => void;
+  /** The focused page's options; none until the root navigator has mounted. */
+  getCurrentOptions?(): object | null | undefined;
 }
 
 /** The page the state shows, at the deepest level. */
@@ -45,23 +47,40 @@ export function replaceRootState(container: NavigationContainer, state: object):
   container.dispatch(CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]));
 }
 
+type ReadyProbe = Pick<NavigationContainer, 'isReady'> &
+  Partial<Pick<NavigationContainer, 'getRootState' | 'getCurrentOptions'>>;
+
 /**
- * Runs `go` once, as soon as the container can take actions (navigating earlier throws). The
- * container tells only of state changes, so between them readiness is checked every frame.
+ * Whether the container can take actions. The router's own `isReady` is always true; an action
+ * sent before the root navigator has mounted its listeners is dropped with a console error. The
+ * navigator gives the root state its key, and hands the container its options getter in the same
+ * pass as those listeners: until then the container has no options to report.
+ */
+export function canNavigate(container: ReadyProbe): boolean {
+  if (!container.isReady()) return false;
+  if (container.getRootState && (container.getRootState() as StateLike | undefined)?.key === undefined) {
+    return false;
+  }
+  return container.getCurrentOptions === undefined || container.getCurrentOptions() != null;
+}
+
+/**
+ * Runs `go` once, as soon as the container can take actions. The container tells only of state
+ * changes, so between them readiness is checked every frame.
  */
 export function whenReady(
-  container: Pick<NavigationContainer, 'isReady' | 'addListener'>,
+  container: ReadyProbe & Pick<NavigationContainer, 'addListener'>,
   go: () => void,
   nextFrame: (check: () => void) => void = requestAnimationFrame,
 ): void {
-  if (container.isReady()) {
+  if (canNavigate(container)) {
     go();
     return;
   }
   let done = false;
   const check = () => {
     if (done) return;
-    if (!container.isReady()) {
+    if (!canNavigate(container)) {
       nextFrame(check);
       return;
     }

@@ -11,7 +11,7 @@ import { errorMessageOf } from '@/api/api-exception';
 import type { ZqIconName } from './icons';
 import { useZq } from './theme';
 import { ErrorView } from './error-view';
-import { ZqSpinner } from './zq/zq-spinner';
+import { ZqListSkeleton } from './zq/zq-skeleton';
 import { ZqStateView } from './zq/zq-state-view';
 
 /**
@@ -55,15 +55,7 @@ export function AsyncView<T>({ value, onRetry, data, loading }: AsyncViewProps<T
   const shown = settled ?? last;
 
   if (shown === undefined) {
-    return (
-      <>
-        {loading ?? (
-          <View style={styles.centre}>
-            <ZqSpinner size={40} strokeWidth={4} testID="async.loading" />
-          </View>
-        )}
-      </>
-    );
+    return <>{loading ?? <ZqListSkeleton testID="async.loading" />}</>;
   }
   if (shown.kind === 'error') {
     return <ErrorView message={errorMessageOf(shown.error)} onRetry={onRetry} />;
@@ -71,31 +63,42 @@ export function AsyncView<T>({ value, onRetry, data, loading }: AsyncViewProps<T
   return <>{data(shown.data)}</>;
 }
 
-export const EmptyTone = { primary: 'primary', success: 'success', neutral: 'neutral' } as const;
+export const EmptyTone = { primary: 'primary', success: 'success' } as const;
 export type EmptyTone = (typeof EmptyTone)[keyof typeof EmptyTone];
 
 export interface EmptyViewProps {
   message: string;
+  /** A second line: what to do about it. */
+  subtitle?: string;
   icon: ZqIconName;
   tone?: EmptyTone;
   testID?: string;
 }
 
-/** The empty state: a tilted picture and the message. */
-export function EmptyView({ message, icon, tone = 'primary', testID }: EmptyViewProps) {
+/**
+ * The one empty state of every screen: a tilted picture and the message, centred in the room the
+ * screen leaves for it (at least a phone's third, so it sits alike in lists and scrolling pages).
+ */
+export function EmptyView({ message, subtitle, icon, tone = 'primary', testID }: EmptyViewProps) {
   const zq = useZq();
   const colours = {
     primary: { disc: zq.primarySoft, icon: zq.primary },
     success: { disc: zq.successSoft, icon: zq.success },
-    neutral: { disc: zq.surfaceAlt, icon: zq.inkMuted },
   }[tone];
   return (
     <View testID={testID} style={styles.centre}>
-      <ZqStateView icon={icon} title={message} tilted discColor={colours.disc} iconColor={colours.icon} />
+      <ZqStateView
+        icon={icon}
+        title={message}
+        subtitle={subtitle}
+        tilted
+        discColor={colours.disc}
+        iconColor={colours.icon}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, minHeight: 320, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,14 @@
-import { Text, type TextProps } from 'react-native';
+import type { Ref } from 'react';
+import { Text, type HostInstance, type TextProps } from 'react-native';
+
+export interface ZqFitTextProps extends TextProps {
+  ref?: Ref<HostInstance>;
+  /** The text does not fit even at the smallest scale (measured where the platform lets us). */
+  onOverflow?: () => void;
+}
 
 /** One line of text that shrinks to fit its width instead of ending in "…". */
-export function ZqFitText(props: TextProps) {
+export function ZqFitText({ onOverflow: _onOverflow, ...props }: ZqFitTextProps) {
   return <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={MIN_SCALE} {...props} />;
 }
 

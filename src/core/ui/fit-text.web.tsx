@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextProps, type HostInstance } from 'react-native';
+import { StyleSheet, Text, type HostInstance } from 'react-native';
+
+import type { ZqFitTextProps } from './fit-text';
 
 const MIN_SCALE = 0.6;
 
@@ -7,9 +9,23 @@ const MIN_SCALE = 0.6;
  * One line of text that shrinks to fit its width instead of ending in "…". The browser has no
  * such setting: the text's full width is measured and the font scaled down to the box.
  */
-export function ZqFitText({ style, onLayout, ...rest }: TextProps) {
+export function ZqFitText({ style, onLayout, onOverflow, ref: outer, ...rest }: ZqFitTextProps) {
   const ref = useRef<HostInstance>(null);
+  // The caller's ref (a heading focused on open) and the one the measuring needs.
+  const setRef = useCallback(
+    (node: HostInstance | null) => {
+      ref.current = node;
+      if (typeof outer === 'function') outer(node);
+      else if (outer) outer.current = node;
+    },
+    [outer],
+  );
   const [scale, setScale] = useState(1);
+  const scaleRef = useRef(1);
+  const overflow = useRef(onOverflow);
+  useLayoutEffect(() => {
+    overflow.current = onOverflow;
+  }, [onOverflow]);
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = flat.fontSize ?? 14;
 
@@ -19,18 +35,19 @@ export function ZqFitText({ style, onLayout, ...rest }: TextProps) {
     const box = _contentWidth(node);
     const text = _textWidth(node);
     if (box <= 0 || text <= 0) return;
-    setScale((current) => {
-      const natural = text / current;
-      const next = Math.max(MIN_SCALE, Math.min(1, Math.floor((box / natural) * 100) / 100));
-      return next === current ? current : next;
-    });
+    const natural = text / scaleRef.current;
+    const wanted = Math.floor((box / natural) * 100) / 100;
+    const next = Math.max(MIN_SCALE, Math.min(1, wanted));
+    scaleRef.current = next;
+    setScale(next);
+    if (wanted < MIN_SCALE) overflow.current?.();
   }, []);
 
   useLayoutEffect(fit, [fit, rest.children, fontSize]);
 
   return (
     <Text
-      ref={ref}
+      ref={setRef}
       numberOfLines={1}
       {...rest}
       onLayout={(event) => {

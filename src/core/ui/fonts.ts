@@ -10,6 +10,7 @@ import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import type { FontSource } from 'expo-font';
 
+import { withBodyApostrophe } from './apostrophe-font';
 import { ZqCommunityIcons, ZqMaterialIcons } from './icon-fonts';
 
 // Imported by file: the package index would pull its 400 weight into the bundle too.
@@ -47,5 +48,9 @@ export function zqFontFamily(family: ZqFamily, weight: number): string {
   const weights = (Object.keys(byWeight).map(Number) as ZqWeight[]).sort(
     (a, b) => Math.abs(a - weight) - Math.abs(b - weight) || b - a,
   );
-  return byWeight[weights[0]]!;
+  const name = byWeight[weights[0]]!;
+  return family === 'SpaceGrotesk' ? withBodyApostrophe(name) : name;
 }
+
+/** The body font whose apostrophe the headings draw (the web build). */
+export const zqApostropheSource = _families.DMSans[700]!;

@@ -7,6 +7,7 @@
  */
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { zqNativeDriver } from './native-driver';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useZqChrome } from './chrome';
@@ -167,7 +168,7 @@ function MessageBar({
     const a = Animated.timing(appear, {
       toValue: 1,
       duration: 180,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: zqNativeDriver,
     });
     a.start();
     return () => a.stop();

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import { zqNativeDriver } from './native-driver';
 
 import { useReducedMotion } from './reduced-motion';
 import { zenqTheme, type Brightness } from './theme';
@@ -22,7 +23,7 @@ export function useThemeSwitch(target: Brightness): { shown: Brightness; veil: R
   useEffect(() => {
     if (!animate || target === shown) return;
     const step = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: HALF_MS, useNativeDriver: true });
+      Animated.timing(opacity, { toValue, duration: HALF_MS, useNativeDriver: zqNativeDriver });
     const fadeIn = step(1);
     let fadeOut: Animated.CompositeAnimation | undefined;
     fadeIn.start(() => {

@@ -10,7 +10,8 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { zqFontAssets } from './fonts';
+import { registerBodyApostrophe } from './apostrophe-font';
+import { zqApostropheSource, zqFontAssets } from './fonts';
 import { ZqMessageHost } from './message';
 import { ZqBars } from './system-bars';
 import { ZqThemeContext, zenqTheme, zqThemeBars, type Brightness } from './theme';
@@ -34,7 +35,8 @@ export function ZqThemeRoot({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
-  }, [ready]);
+    if (fontsLoaded) registerBodyApostrophe(zqApostropheSource);
+  }, [ready, fontsLoaded]);
 
   if (!ready) return null;
   return (

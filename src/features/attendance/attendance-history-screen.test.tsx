@@ -115,6 +115,24 @@ test('days newest first with their weekday, bars and tags in time order; the hea
   expect(screen.getByText(iso('Yunusobod filiali'))).toBeOnTheScreen();
 });
 
+test.each([
+  [
+    'a night visit (00:35-04:10) at the start',
+    '2026-03-03T19:35:00Z',
+    '2026-03-03T23:10:00Z',
+    { left: '0%' },
+  ],
+  ['an evening visit (20:30-22:00) at the end', '2026-03-04T15:30:00Z', '2026-03-04T17:00:00Z', { right: 0 }],
+])('%s shows as a dot, not as no visit', async (_name, inAt, outAt, place) => {
+  await setup(
+    async () => [ev('a', 'IN', inAt), ev('b', 'OUT', outAt)],
+    async () => PHONE,
+  );
+  await listShown();
+  const [segment] = screen.getAllByTestId(/\.segment\.closed$/);
+  expect(segment).toHaveStyle({ ...place, width: '0%', minWidth: 10 });
+});
+
 test('no events: the device card and the empty state', async () => {
   await setup(
     async () => [],

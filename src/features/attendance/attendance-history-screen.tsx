@@ -3,7 +3,7 @@
  * the phone bound for scanning. Reads two sources and writes nothing.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AttendanceEventKind, AttendanceEventSource } from '@/api/erp/enums';
@@ -20,7 +20,13 @@ import { useSourceRefresh } from '@/core/ui/use-source-refresh';
 import { ZqBackHeader, ZqCard, ZqIconTile, ZqRefreshButton, ZqTag, ZqTextView } from '@/core/ui/zq';
 import { myAttendanceProvider, myDeviceProvider } from '@/features/student-data/student-providers';
 
-import { groupByDay, timelineSegments, weekdayUz, type AttendanceDay } from './attendance-timeline';
+import {
+  groupByDay,
+  timelineSegments,
+  weekdayUz,
+  type AttendanceDay,
+  type TimelineSegment,
+} from './attendance-timeline';
 
 const _sources = [myAttendanceProvider.queryKey, myDeviceProvider.queryKey];
 
@@ -122,6 +128,17 @@ function _openFade(zq: ZqColors): ZqGradient {
   };
 }
 
+/**
+ * Where a segment sits on the bar. A stay is never drawn narrower than the bar is high: a visit
+ * wholly outside 08:00-20:00 (width 0 at an end of the scale) shows as a dot at that end, not as
+ * no visit.
+ */
+function segmentPlace(s: TimelineSegment): ViewStyle {
+  const width = `${s.width * 100}%` as const;
+  if (s.start >= 1) return { right: 0, width, minWidth: _barHeight };
+  return { left: `${s.start * 100}%`, width, minWidth: _barHeight };
+}
+
 function DayTile({ day, first }: { day: AttendanceDay; first: boolean }) {
   const zq = useZq();
   const segments = timelineSegments(day.events);
@@ -142,20 +159,18 @@ function DayTile({ day, first }: { day: AttendanceDay; first: boolean }) {
         </ZqTextView>
       </View>
       <View testID={`day.${day.key}.bar`} style={[styles.bar, { backgroundColor: zq.surfaceAlt }]}>
-        {segments
-          .filter((s) => s.width > 0 || s.open)
-          .map((s, i) => (
-            <View
-              key={i}
-              testID={`day.${day.key}.segment.${s.open ? 'open' : 'closed'}`}
-              style={[styles.segment, { left: `${s.start * 100}%`, width: `${s.width * 100}%` }]}
-            >
-              <ZqLinearGradient
-                gradient={s.open ? _openFade(zq) : zq.brandGradient}
-                style={StyleSheet.absoluteFill}
-              />
-            </View>
-          ))}
+        {segments.map((s, i) => (
+          <View
+            key={i}
+            testID={`day.${day.key}.segment.${s.open ? 'open' : 'closed'}`}
+            style={[styles.segment, segmentPlace(s)]}
+          >
+            <ZqLinearGradient
+              gradient={s.open ? _openFade(zq) : zq.brandGradient}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        ))}
       </View>
       <View style={styles.tags}>
         {day.events.map((event) => (
@@ -223,6 +238,8 @@ function DeviceCard() {
   );
 }
 
+const _barHeight = 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: 16, marginBottom: 8 },
@@ -239,8 +256,8 @@ const styles = StyleSheet.create({
   },
   day: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
   dayTitle: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  bar: { height: 10, borderRadius: 5, overflow: 'hidden' },
-  segment: { position: 'absolute', top: 0, bottom: 0, borderRadius: 5, overflow: 'hidden' },
+  bar: { height: _barHeight, borderRadius: _barHeight / 2, overflow: 'hidden' },
+  segment: { position: 'absolute', top: 0, bottom: 0, borderRadius: _barHeight / 2, overflow: 'hidden' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   deviceCard: { gap: 10 },
   deviceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -34,8 +34,8 @@ function chipTone(status: EnrollmentStatus): string {
 }
 
 /**
- * A tinted pill like the kit's tag, but its label wraps: the one status that warns of expulsion
- * is longer than the 200 the chip may take.
+ * A tinted pill like the kit's tag, as wide as the card allows: the one status that warns of
+ * expulsion keeps one line at 320 px, and wraps only with large text.
  */
 function StatusChip({ status }: { status: EnrollmentStatus }) {
   const tone = chipTone(status);
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 5,
-    maxWidth: 200,
+    maxWidth: '100%',
     minHeight: 26,
     borderRadius: 13,
     paddingHorizontal: 10,

@@ -9,7 +9,7 @@ import { ZqText } from '@/core/ui/tokens';
 import { ZqCard, ZqIconTile, ZqTextView } from '@/core/ui/zq';
 import { myAnalyticsProvider, myEnrollmentsProvider } from '@/features/student-data/student-providers';
 
-import { forecastValues } from './home-values';
+import { forecastIsValue, forecastValues } from './home-values';
 
 export function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
   const zq = useZq();
@@ -35,6 +35,7 @@ export function ForecastCard({ enrollmentId }: { enrollmentId: string }) {
           label="Kurs tugashiga"
           testID="home.forecast"
           value={bidiIsolated(f.text)}
+          phrase={!forecastIsValue(f.text)}
           caption={f.approximate ? 'taxminan' : undefined}
         />
         {f.rank !== undefined && (
@@ -78,6 +79,8 @@ function ForecastTile(props: {
   label: string;
   value: string;
   caption?: string;
+  /** A sentence rather than a figure: body text, not the big value font. */
+  phrase?: boolean;
   testID: string;
 }) {
   const zq = useZq();
@@ -87,7 +90,10 @@ function ForecastTile(props: {
       <ZqTextView variant="caption" style={[styles.tileLabel, { color: zq.inkMuted }]}>
         {props.label}
       </ZqTextView>
-      <ZqTextView testID={props.testID} style={[ZqText.num(ZqText.h(20, 26)), { color: zq.ink }]}>
+      <ZqTextView
+        testID={props.testID}
+        style={[props.phrase ? ZqText.bodyStrong : ZqText.num(ZqText.h(20, 26)), { color: zq.ink }]}
+      >
         {props.value}
       </ZqTextView>
       {props.caption !== undefined && (

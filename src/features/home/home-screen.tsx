@@ -9,10 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
 import type { MeEnrollment } from '@/api/erp/models/me-enrollment';
-import { AsyncView } from '@/core/ui/async-view';
+import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { useZq } from '@/core/ui/theme';
 import { useSourceRefresh } from '@/core/ui/use-source-refresh';
-import { ZqRefreshButton, ZqShimmer, ZqSkeleton, ZqStateView, ZqTextView } from '@/core/ui/zq';
+import { ZqRefreshButton, ZqShimmer, ZqSkeleton, ZqTextView } from '@/core/ui/zq';
 import { ZqScreenFrame } from '@/core/ui/zq/zq-screen-frame';
 import {
   currentPaymentProvider,
@@ -97,11 +97,10 @@ function HomeContent({ list, headerTrailing }: { list: readonly MeEnrollment[]; 
     <>
       <HomeHeader trailing={headerTrailing} />
       {primary === undefined ? (
-        <ZqStateView
+        <EmptyView
           testID="home.empty"
           icon="school"
-          tilted
-          title="Siz hali kursga yozilmagansiz"
+          message="Siz hali kursga yozilmagansiz"
           subtitle="Yozilish uchun filial administratoriga murojaat qiling."
         />
       ) : (

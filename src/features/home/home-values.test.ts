@@ -3,7 +3,7 @@ import { MeEnrollment } from '@/api/erp/models/me-enrollment';
 import { MeStage } from '@/api/erp/models/me-stage';
 import { meAnalyticsJson, meEnrollmentJson } from '@/api/erp/wire-fixtures';
 
-import { balanceFontSize, balanceValues, forecastValues, stageValues } from './home-values';
+import { balanceFontSize, balanceValues, forecastIsValue, forecastValues, stageValues } from './home-values';
 
 type Json = Record<string, unknown>;
 const NBSP = '\u00A0';
@@ -56,6 +56,16 @@ describe('stageValues', () => {
   ])('%s', (_, fields, expected) => {
     expect(stageValues(stage(fields))).toMatchObject(expected);
   });
+});
+
+test.each([
+  ['5 oy', true],
+  ['1 yil', true],
+  ['Aniqlanmagan', false],
+  ["Hali ma'lumot yetarli emas", false],
+  ["Prognoz yo'q: kurs to'xtatilgan", false],
+])('the forecast %j is shown as a value: %s', (text, value) => {
+  expect(forecastIsValue(text)).toBe(value);
 });
 
 describe('forecastValues', () => {

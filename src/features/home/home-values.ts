@@ -61,6 +61,17 @@ export function forecastValues(a: MeAnalytics, enrollmentId: string): ForecastVa
   return { text: approximate ? raw.slice(APPROXIMATE.length) : raw, approximate, rank };
 }
 
+/**
+ * Whether a forecast text is a value ("5 oy", "1 yil") for the tile's big figures; a phrase
+ * ("Hali ma'lumot yetarli emas") reads as a sentence in body text instead.
+ */
+export function forecastIsValue(text: string): boolean {
+  return text.length <= FORECAST_VALUE_CHARS;
+}
+
+// "12 oy", "1,5 yil": longer texts are phrases.
+const FORECAST_VALUE_CHARS = 8;
+
 const BALANCE_SIZE = 52;
 
 const BALANCE_MIN_SIZE = 28;

@@ -44,7 +44,7 @@ export function PaymentCard() {
     <ZqCard testID="home.payment">
       <View style={styles.payTitle}>
         <ZqIcon name="wallet" size={20} color={zq.primary} />
-        <ZqTextView variant="cardTitle" style={[styles.flex, { color: zq.ink }]}>
+        <ZqTextView variant="cardTitle" style={[styles.payTitleText, { color: zq.ink }]}>
           {`To'lov — ${monthUz(p ? monthOf(p) : currentMonth())}`}
         </ZqTextView>
         {p?.hasBill && !p.paid && p.overdue && (
@@ -119,7 +119,10 @@ function PaymentBody({ payment: p }: { payment: CurrentPayment }) {
 const styles = StyleSheet.create({
   column: { gap: 12 },
   flex: { flex: 1 },
-  payTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The title keeps its line; on a narrow phone the overdue tag goes under it instead of
+  // squeezing the month onto a second line.
+  payTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 6 },
+  payTitleText: { flexShrink: 1, marginRight: 'auto' },
   payBody: { marginTop: 12 },
   payError: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 16 },

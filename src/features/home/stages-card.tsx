@@ -58,7 +58,8 @@ function StageTile({ stage: s }: { stage: MeStage }) {
     <View testID={`stage.${s.key}`} style={styles.stage}>
       <View style={styles.ring}>
         <StageRingPainter
-          value={v.ring}
+          // A finished stage reads as finished: without a limit its ring value is 0, drawn full.
+          value={v.done ? 1 : v.ring}
           track={zq.surfaceAlt}
           progress={v.done ? zq.success : zq.primary}
           fill={!v.locked && !v.done && !v.hasLimit ? zq.primarySoft : undefined}

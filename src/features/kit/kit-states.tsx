@@ -42,7 +42,7 @@ export function States() {
         </ZqCard>
         <ZqCard padding={0} style={styles.flex}>
           <View style={styles.stateBox}>
-            <EmptyView message="Bo'sh" icon="inbox" tone="neutral" />
+            <EmptyView message="Bo'sh" icon="inbox" tone="primary" />
           </View>
         </ZqCard>
       </View>

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorMessageOf } from '@/api/api-exception';
 import { useZq } from '@/core/ui/theme';
-import { ZqButton, ZqSpinner, ZqStateView, ZqTextView } from '@/core/ui/zq';
+import { EmptyView } from '@/core/ui/async-view';
+import { ZqButton, ZqListSkeleton, ZqSpinner, ZqTextView } from '@/core/ui/zq';
 
 import type { LedgerState } from './ledger-query';
 
@@ -31,6 +32,10 @@ export function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: 
       </View>
     );
   }
+  // The first page comes as the list's skeleton; a later one under the rows as a spinner line.
+  if (state.loading && state.entries.length === 0) {
+    return <ZqListSkeleton testID="ledger.loading" rows={5} style={styles.skeleton} />;
+  }
   if (state.loading) {
     return (
       <View testID="ledger.footer" style={[styles.footer, styles.loadingRow]}>
@@ -43,15 +48,7 @@ export function LedgerFooter({ state, onRetry }: { state: LedgerState; onRetry: 
   }
   // Nothing to show; the marker tells tests that every page is in.
   if (state.entries.length > 0) return <View testID={atEnd ? 'ledger.end' : undefined} />;
-  return (
-    <ZqStateView
-      testID="ledger.empty"
-      icon="receipt"
-      title="Hali ball yozuvlari yo'q"
-      discColor={zq.surfaceAlt}
-      iconColor={zq.inkMuted}
-    />
-  );
+  return <EmptyView testID="ledger.empty" icon="receipt" message="Hali ball yozuvlari yo'q" />;
 }
 
 const styles = StyleSheet.create({
@@ -59,4 +56,5 @@ const styles = StyleSheet.create({
   loadingRow: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   centreText: { textAlign: 'center' },
   centred: { alignSelf: 'center' },
+  skeleton: { paddingHorizontal: 0 },
 });

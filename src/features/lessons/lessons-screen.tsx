@@ -70,7 +70,7 @@ export function LessonsScreen() {
           style={{ transform: [{ rotate: menuOpen ? '-90deg' : '90deg' }] }}
         />
       </Pressable>
-      <View key={current} style={styles.page}>
+      <View key={current} style={[styles.page, zq.cardShadow]}>
         {createElement(buildView, { url: sectionAddress(section) })}
       </View>
       <SectionMenu visible={menuOpen} current={current} top={insets.top + MENU_TOP} onClose={onMenuClose} />
@@ -169,7 +169,9 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   selectorTitle: { flex: 1 },
-  page: { flex: 1, marginTop: 12 },
+  // The site draws its own colours: it sits in the theme's page as a card, as the selector does,
+  // rather than running edge to edge between bands of the theme's colour.
+  page: { flex: 1, marginTop: 12, marginHorizontal: 16, borderRadius: 16, overflow: 'hidden' },
   menu: { position: 'absolute', left: 16, width: 270, borderRadius: 20, paddingVertical: 6 },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14 },
   rowTitle: { flex: 1 },

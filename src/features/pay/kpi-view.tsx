@@ -25,7 +25,6 @@ export function KpiView({ kpi, refreshControl }: { kpi: MeKpi; refreshControl?: 
         <EmptyView
           testID="kpi.noEmployee"
           icon="badge"
-          tone="neutral"
           message="Xodim kartangiz hali ochilmagan. Filial direktoriga murojaat qiling."
         />
       </PayScroll>

@@ -14,9 +14,18 @@ import { StyleSheet, View } from 'react-native';
 import type { MyPenalty } from '@/api/erp/models/my-penalty';
 import { bidiIsolated, deduction } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
-import { useZq, useZenqTheme } from '@/core/ui/theme';
+import { useZq } from '@/core/ui/theme';
 import { ZqText } from '@/core/ui/tokens';
-import { ZqDialogButtons, ZqDialogTitle, ZqSheet, ZqTextView, ZqTextInput } from '@/core/ui/zq';
+import {
+  ZqDialogButtons,
+  ZqDialogTitle,
+  ZqSheet,
+  ZqTextInput,
+  ZqTextView,
+  useZqField,
+  zqCharCount,
+  zqFieldBorderWidth,
+} from '@/core/ui/zq';
 
 export const objectionReasonMax = 1000;
 const _reasonMin = 5;
@@ -93,10 +102,9 @@ function SheetBody({
   close(reason?: string): void;
 }) {
   const zq = useZq();
-  const field = useZenqTheme().components.textField;
   const [text, setText] = useState(draft ?? '');
   const [error, setError] = useState(false);
-  const [focused, setFocused] = useState(false);
+  const field = useZqField(error);
   const submit = () => {
     const reason = objectionReasonOf(text);
     if (reason === undefined) setError(true);
@@ -109,11 +117,9 @@ function SheetBody({
     if (error && objectionReasonOf(next) !== undefined) setError(false);
   };
 
-  const border = error ? field.errorBorder : focused ? field.focusedBorder : field.idleBorder;
-
   return (
     <>
-      <ZqDialogTitle style={ZqText.subTitle}>Jarimaga e&apos;tiroz</ZqDialogTitle>
+      <ZqDialogTitle>Jarimaga e&apos;tiroz</ZqDialogTitle>
 
       <View style={[styles.penalty, { backgroundColor: zq.dangerSoft }]}>
         <ZqIcon name="gavel" size={22} color={zq.dangerInk} />
@@ -131,8 +137,7 @@ function SheetBody({
         value={text}
         editable={!sending}
         onChangeText={edit}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...field.handlers}
         multiline
         numberOfLines={4}
         maxLength={objectionReasonMax}
@@ -142,19 +147,7 @@ function SheetBody({
         cursorColor={zq.primary}
         textAlignVertical="top"
         variant="body"
-        style={[
-          styles.field,
-          {
-            color: zq.ink,
-            backgroundColor: field.backgroundColor,
-            borderRadius: field.borderRadius,
-            borderColor: border.color,
-            // The border never changes the box: the padding gives back what it takes.
-            borderWidth: border.width,
-            padding: _fieldPadding - border.width,
-          },
-          _noOutline,
-        ]}
+        style={[styles.field, field.style, { color: zq.ink }]}
       />
 
       <View style={styles.under}>
@@ -166,7 +159,7 @@ function SheetBody({
           {error ? 'Sababni yozing (kamida 5 belgi)' : ''}
         </ZqTextView>
         <ZqTextView testID="objection.counter" style={[ZqText.num(ZqText.caption), { color: zq.inkMuted }]}>
-          {text.length} / {objectionReasonMax}
+          {zqCharCount(text.length, objectionReasonMax)}
         </ZqTextView>
       </View>
 
@@ -194,8 +187,6 @@ function SheetBody({
 const _fieldPadding = 14;
 // Four lines of body text inside the padding.
 const _fieldHeight = 4 * 22 + 2 * _fieldPadding;
-// Browsers draw their own focus ring on text fields; the border above is the focus mark.
-const _noOutline = { outlineStyle: 'none' } as object;
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 10, gap: 14 },
@@ -208,7 +199,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   penaltyNote: { flex: 1 },
-  field: { height: _fieldHeight },
+  field: { height: _fieldHeight, borderRadius: 16, padding: _fieldPadding - zqFieldBorderWidth },
   under: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: -6 },
   hint: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 /** The two halves of the practice tab, grades and penalties, as a segmented switch. */
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { zqNativeDriver } from '@/core/ui/native-driver';
 
 import { useReducedMotion } from '@/core/ui/reduced-motion';
 import { useZq } from '@/core/ui/theme';
@@ -36,7 +37,7 @@ export function Segments({
     const a = Animated.timing(position, {
       toValue: selected,
       duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: zqNativeDriver,
     });
     a.start();
     return () => a.stop();

@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
+import { zqNativeDriver } from '@/core/ui/native-driver';
 import Svg, { Path } from 'react-native-svg';
 
 import { ZqLinearGradient } from '@/core/ui/gradient';
@@ -108,7 +109,7 @@ function ScanBand() {
         toValue: 1,
         duration: _bandPeriodMs,
         easing: _bandCurve,
-        useNativeDriver: true,
+        useNativeDriver: zqNativeDriver,
       }),
     );
     loop.start();

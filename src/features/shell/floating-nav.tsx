@@ -3,6 +3,7 @@ import { useNavigationContainerRef } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { zqNativeDriver } from '@/core/ui/native-driver';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goToBranch, tabsOfBar } from '@/core/router/navigation-state';
@@ -104,7 +105,11 @@ function NavItem(props: {
       shown.setValue(to);
       return;
     }
-    const animation = Animated.timing(shown, { toValue: to, duration: CHANGE_MS, useNativeDriver: true });
+    const animation = Animated.timing(shown, {
+      toValue: to,
+      duration: CHANGE_MS,
+      useNativeDriver: zqNativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [active, reduced, shown]);

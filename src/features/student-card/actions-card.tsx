@@ -104,7 +104,9 @@ export function ActionsCard({ card, canPenalty, canAttendance }: ActionsCardProp
   );
 }
 
+// Three in a row where they fit; on a narrow phone Keldi and Ketdi share a row and Jarima takes
+// the next whole, rather than one button left alone on its line.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: { paddingHorizontal: 16 },
+  button: { flexGrow: 1, flexBasis: 96, paddingHorizontal: 12 },
 });

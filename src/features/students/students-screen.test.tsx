@@ -107,10 +107,26 @@ test('a row is announced with its course and every mark it shows', async () => {
   );
   expect(await screen.findByTestId('student.a')).toHaveProp(
     'accessibilityLabel',
-    `${iso('Aziza')} ${iso('Rahimova')}, ${iso('SMM mutaxassisi')}, 150 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan, Ogohlantirish chegarasida`,
+    `${iso('Aziza')} ${iso('Rahimova')}, 1-urinish · ${iso('SMM mutaxassisi')}, 150 ball · oxirgi baho 8 (06.03.2025), Ko'rib chiqilmagan e'tirozlar: 1, Bugun baholanmagan, Ogohlantirish chegarasida`,
   );
   expect(screen.getByTestId('student.b')).toHaveProp(
     'accessibilityLabel',
-    `${iso('Aziza')} ${iso('Rahimova')}, ${iso('SMM mutaxassisi')}, 640 ball · amaliyot hali ochilmagan`,
+    `${iso('Aziza')} ${iso('Rahimova')}, 1-urinish · ${iso('SMM mutaxassisi')}, 640 ball · amaliyot hali ochilmagan`,
   );
+});
+
+test('two enrollments of one student are told apart by course and attempt', async () => {
+  await setup(
+    [
+      row('first', { attempt: 1, course: { id: 'c1', name: 'Frontend', warnThreshold: null } }),
+      row('second', { attempt: 2, course: { id: 'c1', name: 'Frontend', warnThreshold: null } }),
+      row('other', { attempt: 1, course: { id: 'c2', name: 'Dizayn', warnThreshold: null } }),
+    ],
+    grader,
+  );
+  expect(await screen.findByTestId('student.first.course')).toHaveTextContent(
+    `1-urinish · ${iso('Frontend')}`,
+  );
+  expect(screen.getByTestId('student.second.course')).toHaveTextContent(`2-urinish · ${iso('Frontend')}`);
+  expect(screen.getByTestId('student.other.course')).toHaveTextContent(`1-urinish · ${iso('Dizayn')}`);
 });

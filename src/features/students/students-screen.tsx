@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
-import { ErpMePermissions } from '@/api/erp/models/erp-me';
+import { ErpMePermissions, type ErpMe } from '@/api/erp/models/erp-me';
 import type { PracticeRow } from '@/api/erp/models/practice-row';
 import { bidiIsolated, dateKeyUz, groupDigits, initialsOf, isolatedName } from '@/core/format';
 import { erpMeProvider } from '@/core/providers';
@@ -30,6 +30,12 @@ export function StaffStudentsScreen() {
   const insets = useSafeAreaInsets();
   // A failure already in (the session's first request for it) is shown, not asked again.
   const me = useQuery({ ...erpMeProvider, retryOnMount: false });
+  // The list is asked for with the rights, not after them; it shows only with the right.
+  useQuery({
+    ...myStudentsProvider,
+    retryOnMount: false,
+    enabled: me.data === undefined || _canGrade(me.data),
+  });
   const sources = useSourceRefresh(_sources);
   const { refreshing, refresh } = sources;
   return (
@@ -42,13 +48,12 @@ export function StaffStudentsScreen() {
         value={me}
         onRetry={() => void me.refetch()}
         data={(value) =>
-          ErpMePermissions.can(value, 'practice.grade.create') ? (
+          _canGrade(value) ? (
             <StudentsList sources={sources} />
           ) : (
             <EmptyView
               testID="students.locked"
               icon="lock"
-              tone="neutral"
               message="Sizda amaliyot bahosi ruxsati yo'q. Integrator bo'lsangiz, filial direktoriga ayting."
             />
           )
@@ -59,6 +64,8 @@ export function StaffStudentsScreen() {
 }
 
 const _sources = [erpMeProvider.queryKey, myStudentsProvider.queryKey] as const;
+
+const _canGrade = (me: ErpMe) => ErpMePermissions.can(me, 'practice.grade.create');
 
 function StudentsList({ sources }: { sources: SourceRefresh }) {
   const router = useRouter();
@@ -122,10 +129,16 @@ export function gradableToday(row: PracticeRow): boolean {
   );
 }
 
+/** Which enrollment the row is: one student may have several (another course, another attempt). */
+export function studentRowCourse(row: PracticeRow): string {
+  // The attempt first, as the home lists attempts: a narrow row wraps inside the course name.
+  return `${row.attempt}-urinish · ${bidiIsolated(row.course.name)}`;
+}
+
 /** What a screen reader says of a row: who, which course, and every mark the row shows. */
 export function studentRowLabel(row: PracticeRow): string {
   const name = isolatedName(row.student.firstName, row.student.lastName) || "O'quvchi";
-  const parts = [name, bidiIsolated(row.course.name), studentRowSubtitle(row)];
+  const parts = [name, studentRowCourse(row), studentRowSubtitle(row)];
   if (row.pendingObjections > 0) parts.push(`Ko'rib chiqilmagan e'tirozlar: ${row.pendingObjections}`);
   if (row.practiceOpen) parts.push(row.gradedToday ? 'Bugun baholangan' : 'Bugun baholanmagan');
   const threshold = row.course.warnThreshold;
@@ -159,6 +172,9 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
         <ZqTextView numberOfLines={2} variant="bodyStrong" style={{ color: zq.ink }}>
           {name}
         </ZqTextView>
+        <ZqTextView testID={`student.${row.id}.course`} variant="small" style={{ color: zq.inkMuted }}>
+          {studentRowCourse(row)}
+        </ZqTextView>
         <ZqTextView variant="caption" style={{ color: zq.inkMuted }}>
           {studentRowSubtitle(row)}
         </ZqTextView>
@@ -188,15 +204,18 @@ export function StudentRowTile({ row, onPress }: { row: PracticeRow; onPress: ()
             accessibilityLabel={row.gradedToday ? 'Bugun baholangan' : 'Bugun baholanmagan'}
           />
         )}
-        {warn && (
-          <ZqIcon
-            testID={`student.${row.id}.warning`}
-            name="warning"
-            size={22}
-            color={zq.danger}
-            accessibilityLabel="Ogohlantirish chegarasida"
-          />
-        )}
+        {/* The warning keeps its place empty, so every row's circle sits in one column. */}
+        <View style={styles.warningSlot}>
+          {warn && (
+            <ZqIcon
+              testID={`student.${row.id}.warning`}
+              name="warning"
+              size={22}
+              color={zq.danger}
+              accessibilityLabel="Ogohlantirish chegarasida"
+            />
+          )}
+        </View>
       </View>
     </Pressable>
   );
@@ -221,6 +240,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gavel: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  warningSlot: { width: 22, alignItems: 'center' },
   badge: {
     position: 'absolute',
     top: -4,

@@ -16,3 +16,4 @@ export * from './zq-wordmark';
 export * from './zq-refresh-button';
 export * from './zq-text';
 export * from './zq-keyboard-scroll';
+export * from './zq-field';

@@ -1,17 +1,10 @@
 import { useNavigation } from 'expo-router';
 import type { ReactNode, Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-  type HostInstance,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle, type HostInstance } from 'react-native';
 
 import { pageCanPop, type StateLike } from '@/core/router/navigation-state';
 
+import { ZqFitText } from '../fit-text';
 import { ZqIcon } from '../icons';
 import { useZq } from '../theme';
 import { ZqText } from '../tokens';
@@ -52,16 +45,14 @@ export function ZqBackHeader({ title, testID, style, trailing, titleRef }: ZqBac
       >
         <ZqIcon name="back" size={22} color={zq.ink} />
       </Pressable>
-      <Text
+      {/* One line at every width: a long name shrinks rather than wrapping under itself. */}
+      <ZqFitText
         ref={titleRef}
         accessibilityRole="header"
-        // A long name takes a second line at 320 px with large text rather than losing its end.
-        numberOfLines={2}
-        ellipsizeMode="tail"
         style={[ZqText.subTitle, styles.title, { color: zq.ink }]}
       >
         {title}
-      </Text>
+      </ZqFitText>
       {trailing}
     </View>
   );

@@ -39,6 +39,8 @@ export interface ZqButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The pressable itself, for moving focus to it. */
   ref?: Ref<HostInstance>;
+  /** The label does not fit even shrunk (where the platform can tell). */
+  onLabelOverflow?: () => void;
 }
 
 const _defaultHeight: Record<ZqButtonKind, number> = {
@@ -93,6 +95,7 @@ export function ZqButton({
   accessibilityLabel,
   style,
   ref,
+  onLabelOverflow,
 }: ZqButtonProps) {
   const zq = useZq();
   const h = height ?? _defaultHeight[kind];
@@ -137,7 +140,10 @@ export function ZqButton({
         <View style={styles.content}>
           {icon && <ZqIcon name={icon} size={h >= 52 ? 22 : 20} color={fg} />}
           {/* Shrinks rather than ends in "…": two buttons side by side at 320 px with large text. */}
-          <ZqFitText style={[ZqText.b(zqButtonLabelSize(h), 20, 600), { color: fg, flexShrink: 1 }]}>
+          <ZqFitText
+            onOverflow={onLabelOverflow}
+            style={[ZqText.b(zqButtonLabelSize(h), 20, 600), { color: fg, flexShrink: 1 }]}
+          >
             {label}
           </ZqFitText>
           {trailingIcon && <ZqIcon name={trailingIcon} size={20} color={fg} />}

@@ -74,6 +74,8 @@ describe.each(Object.keys(frames) as Kind[])('%s frame', (kind) => {
     const onDismiss = await show(kind, { closeLabel: 'Yopish' });
     expect(backdrop()).toHaveAccessibleName('Yopish');
     expect(backdrop().props.accessibilityRole).toBe('button');
+    // Named for screen readers, but no stop of the keyboard's tab order.
+    expect(backdrop().props.focusable).toBe(false);
     expect(backdrop()).not.toBeDisabled();
     await onDismiss.rerender({ busy: true });
     expect(backdrop()).toBeDisabled();

@@ -70,41 +70,62 @@ export function ZqSheet(props: ZqDialogProps) {
   return <ModalFrame {...props} sheet={{ bottomInset: insets.bottom }} />;
 }
 
-/** The dialog's title: a header, and the name the dialog is announced by. */
+/** The dialog's title: a header, and the name the dialog is announced by. One size in every dialog. */
 export function ZqDialogTitle({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
   const zq = useZq();
   const id = useContext(TitleIdContext);
   return (
-    <ZqTextView nativeID={id} accessibilityRole="header" variant="section" style={[style, { color: zq.ink }]}>
+    <ZqTextView
+      nativeID={id}
+      accessibilityRole="header"
+      variant="subTitle"
+      style={[style, { color: zq.ink }]}
+    >
       {children}
     </ZqTextView>
   );
 }
 
+/**
+ * The one rule of every dialog's button row: side by side, each as wide as the next, while each
+ * gets at least this width and its label fits (shrunk if need be); stacked otherwise. Two buttons
+ * stay side by side in a dialog on a 320 px phone; large text that no longer fits stacks them.
+ */
+export const zqDialogButtonMinWidth = 96;
+
 export interface ZqDialogButtonsProps {
-  /** Side by side, each as wide as the next. */
   buttons: readonly ZqButtonProps[];
   height?: number;
-  /**
-   * The narrowest a button may get before the row stacks them (long labels at a narrow width or
-   * with large text); without it they stay side by side.
-   */
-  minButtonWidth?: number;
   /** Placement in the panel. */
   style?: StyleProp<ViewStyle>;
 }
 
-export function ZqDialogButtons({ buttons, height, minButtonWidth, style }: ZqDialogButtonsProps) {
-  const wraps = minButtonWidth !== undefined;
+export function ZqDialogButtons({ buttons, height, style }: ZqDialogButtonsProps) {
+  const [width, setWidth] = useState(0);
+  // The row's width at which a label overflowed (0: before the row was measured). Stacked, the
+  // buttons are wider and the labels fit, so the row stays stacked until its own width changes.
+  const [stackedAt, setStackedAt] = useState<number>();
+  const stacked = stackedAt !== undefined && (stackedAt === 0 || stackedAt === width);
   return (
-    <View style={[styles.buttons, wraps && styles.wrap, style]}>
+    <View
+      onLayout={(event) => {
+        const next = Math.round(event.nativeEvent.layout.width);
+        setWidth(next);
+        setStackedAt((at) => (at === 0 ? next : at));
+      }}
+      style={[styles.buttons, stacked && styles.stacked, style]}
+    >
       {buttons.map((button, index) => (
         <ZqButton
-          key={button.testID ?? index}
+          // Drawn anew when the row stacks: a label shrunk for half the row fits the whole anew.
+          key={`${button.testID ?? index}${stacked ? '.stacked' : ''}`}
           height={height}
           expand
           {...button}
-          style={[styles.button, wraps && { minWidth: minButtonWidth }, button.style]}
+          onLabelOverflow={() => {
+            if (!stacked) setStackedAt(width);
+          }}
+          style={[styles.button, stacked && styles.stackedButton, button.style]}
         />
       ))}
     </View>
@@ -174,13 +195,15 @@ function ModalFrame({
             testID={testIDs.backdrop}
             style={[StyleSheet.absoluteFill, styles.below, { backgroundColor: zq.scrim }]}
             onPress={tapOutside}
+            // Out of the keyboard's tab order in every case: Escape closes, the buttons answer.
+            focusable={false}
             {...(closeLabel !== undefined
               ? {
                   accessibilityRole: 'button',
                   accessibilityLabel: closeLabel,
                   accessibilityState: { disabled: busy },
                 }
-              : { focusable: false, 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' })}
+              : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' })}
           />
         </KeyboardAvoidingView>
       ) : (
@@ -220,7 +243,8 @@ const styles = StyleSheet.create({
   dialog: { width: '100%', borderRadius: 28 },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 4 },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  wrap: { flexWrap: 'wrap' },
-  button: { flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignSelf: 'stretch' },
+  stacked: { flexDirection: 'column', flexWrap: 'nowrap' },
+  stackedButton: { flexGrow: 0, flexBasis: 'auto' },
+  button: { flexGrow: 1, flexBasis: 0, minWidth: zqDialogButtonMinWidth },
 });

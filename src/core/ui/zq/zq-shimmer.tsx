@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { zqNativeDriver } from '../native-driver';
 
 import { ZqLinearGradient } from '../gradient';
 import { useReducedMotion } from '../reduced-motion';
@@ -38,7 +39,7 @@ export function ZqShimmer({ children, testID, style }: ZqShimmerProps) {
         toValue: 1,
         duration: zqShimmerPeriodMs,
         easing: _easeInOut,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: zqNativeDriver,
       }),
     );
     loop.start();

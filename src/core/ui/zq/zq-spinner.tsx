@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { zqNativeDriver } from '../native-driver';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useZq } from '../theme';
@@ -26,7 +27,7 @@ export function ZqSpinner({ size, strokeWidth, color, testID }: ZqSpinnerProps) 
         toValue: 1,
         duration: _turnMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: zqNativeDriver,
       }),
     );
     loop.start();

@@ -72,6 +72,8 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
   };
 
   const banner = session.error === undefined ? undefined : bannerStyle(zq, session.error);
+  // A short phone (320×640) keeps "Kirish" on screen with both field errors shown.
+  const compact = height < _compactBelow;
 
   return (
     <View style={styles.fill}>
@@ -83,16 +85,28 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ minHeight: height, flexGrow: 1 }}
       >
-        <View style={[styles.hero, { paddingTop: insets.top + 24 }]}>
+        <View
+          style={[
+            styles.hero,
+            compact && styles.heroCompact,
+            { paddingTop: insets.top + (compact ? 12 : 24) },
+          ]}
+        >
           <View style={styles.tile}>
             <BrandLetter size={40} />
           </View>
-          <View style={styles.wordmark}>
+          <View style={[styles.wordmark, compact && styles.wordmarkCompact]}>
             <ZqWordmark size={46} />
           </View>
           <ZqTextView style={[ZqText.b(16, 22, 500), { color: night.tagline }]}>AI akademiyasi</ZqTextView>
         </View>
-        <View style={[styles.sheet, { backgroundColor: zq.surface, paddingBottom: insets.bottom + 28 }]}>
+        <View
+          style={[
+            styles.sheet,
+            compact && styles.sheetCompact,
+            { backgroundColor: zq.surface, paddingBottom: insets.bottom + (compact ? 20 : 28) },
+          ]}
+        >
           <ZqTextView variant="screenTitle" style={{ color: zq.ink }}>
             Kirish
           </ZqTextView>
@@ -110,7 +124,7 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
               style={styles.banner}
             />
           )}
-          <View style={styles.fields}>
+          <View style={[styles.fields, compact && styles.fieldsCompact]}>
             <KeptField
               submit={submitRef}
               testID="login.username"
@@ -168,6 +182,8 @@ export function LoginScreen({ auth }: { auth: AuthController }) {
   );
 }
 
+const _compactBelow = 720;
+
 /** A login field that, focused, keeps itself and the "Kirish" button above the keyboard. */
 const KeptField = forwardRef<
   TextInputInstance,
@@ -193,10 +209,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  heroCompact: { minHeight: 160, paddingBottom: 20 },
   wordmark: { marginTop: 18, marginBottom: 4 },
+  wordmarkCompact: { marginTop: 12 },
   sheet: { borderTopLeftRadius: 32, borderTopRightRadius: 32, paddingHorizontal: 24, paddingTop: 28 },
+  sheetCompact: { paddingTop: 24 },
   subtitle: { marginTop: 6 },
   banner: { marginTop: 20 },
   fields: { gap: 18, marginTop: 24, marginBottom: 28 },
+  fieldsCompact: { gap: 14, marginTop: 20, marginBottom: 22 },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
 });

@@ -18,6 +18,9 @@ const _texts: Record<ScanCameraIssue, string> = {
   failed: "Kamerani ochib bo'lmadi. Ilovani qayta oching.",
 };
 
+// Where a retry is offered it is the instruction: the text only says what went wrong.
+const _failedWithRetry = "Kamerani ochib bo'lmadi.";
+
 const _white = argb('FFFFFFFF');
 const _muted = argb('B3FFFFFF');
 
@@ -82,7 +85,7 @@ export function ScanCameraOff({
     <View testID={`scan.camera.${issue}`} style={styles.fill}>
       <ZqIcon name={issue === 'denied' ? 'camera-off' : 'videocam-off'} size={56} color={_muted} />
       <ZqTextView accessibilityRole="alert" variant="body" style={[styles.text, { color: _white }]}>
-        {_texts[issue]}
+        {issue === 'failed' && onRetry ? _failedWithRetry : _texts[issue]}
       </ZqTextView>
       {onRetry && (
         <ZqButton

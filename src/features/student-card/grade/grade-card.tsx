@@ -10,7 +10,15 @@ import { dateKeyUz } from '@/core/format';
 import { ZqIcon } from '@/core/ui/icons';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
-import { ZqButton, ZqCard, ZqTextView, ZqTextInput, useZqKeepAboveKeyboard } from '@/core/ui/zq';
+import {
+  ZqButton,
+  ZqCard,
+  ZqTextView,
+  ZqTextInput,
+  useZqField,
+  useZqKeepAboveKeyboard,
+  zqCharCount,
+} from '@/core/ui/zq';
 
 import { GradeDatePicker } from './grade-date-picker';
 import { canPickGradeDay, existingGrade, followServerDay, type GradeDay } from './grade-rules';
@@ -31,6 +39,7 @@ export function GradeCard({ card }: { card: PracticeCard }) {
   if (followed !== day) setDay(followed);
   const date = followed.date;
   const [note, setNote] = useState('');
+  const noteField = useZqField();
   const [picking, setPicking] = useState(false);
   // Disabled from the tap until the card has reloaded, also on a card opened again meanwhile.
   const { busy, grade: send } = useGradeWrite(card.id);
@@ -80,7 +89,6 @@ export function GradeCard({ card }: { card: PracticeCard }) {
           <View>
             <ZqTextInput
               ref={noteRef}
-              onFocus={() => keep({ from: noteRef, to: scoresRef })}
               testID="grade.note"
               value={note}
               onChangeText={setNote}
@@ -89,10 +97,15 @@ export function GradeCard({ card }: { card: PracticeCard }) {
               placeholderTextColor={zq.inkMuted}
               maxLength={_noteLimit}
               variant="body"
-              style={[styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+              onFocus={() => {
+                noteField.handlers.onFocus();
+                keep({ from: noteRef, to: scoresRef });
+              }}
+              onBlur={noteField.handlers.onBlur}
+              style={[styles.input, noteField.style, { color: zq.ink }]}
             />
             <ZqTextView variant="small" style={[styles.count, { color: zq.inkMuted }]}>
-              {`${note.length}/${_noteLimit}`}
+              {zqCharCount(note.length, _noteLimit)}
             </ZqTextView>
           </View>
           <View ref={scoresRef} testID="grade.scores" style={styles.scores}>
@@ -137,7 +150,7 @@ const styles = StyleSheet.create({
     minWidth: 44,
     paddingHorizontal: 8,
   },
-  input: { minHeight: 48, borderRadius: 14, paddingHorizontal: 14 },
+  input: { minHeight: 48, borderRadius: 16, paddingHorizontal: 14 },
   count: { textAlign: 'right', marginTop: 4 },
   scores: { flexDirection: 'row', gap: 8 },
   score: { flex: 1, paddingHorizontal: 0, minWidth: 0 },

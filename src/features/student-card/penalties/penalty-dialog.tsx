@@ -22,7 +22,15 @@ import { useWriteState } from '@/core/write-state';
 import { erpApiProvider } from '@/core/providers';
 import { useShowMessage } from '@/core/ui/message';
 import { useZq } from '@/core/ui/theme';
-import { ZqDialog, ZqDialogButtons, ZqDialogTitle, ZqTextView, ZqTextInput } from '@/core/ui/zq';
+import {
+  ZqDialog,
+  ZqDialogButtons,
+  ZqDialogTitle,
+  ZqTextInput,
+  ZqTextView,
+  useZqField,
+  zqCharCount,
+} from '@/core/ui/zq';
 import {
   pendingPenaltyKeysProvider,
   type PendingPenalty,
@@ -88,6 +96,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
   const [reason, setReason] = useState('');
   const [amountError, setAmountError] = useState<string>();
   const [reasonError, setReasonError] = useState<string>();
+  const amountField = useZqField(amountError !== undefined);
+  const reasonField = useZqField(reasonError !== undefined);
   const [resending, setResending] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [unanswered, setUnanswered] = useState<PendingPenalty>();
@@ -259,7 +269,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
             inputMode="numeric"
             maxLength={7}
             variant="body"
-            style={[styles.input, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+            {...amountField.handlers}
+            style={[styles.input, amountField.style, { color: zq.ink }]}
           />
           {amountError && (
             <ZqTextView testID="penalty.amount.error" variant="caption" style={{ color: zq.danger }}>
@@ -282,7 +293,8 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
             numberOfLines={3}
             maxLength={_noteLimit}
             variant="body"
-            style={[styles.input, styles.multiline, { color: zq.ink, backgroundColor: zq.surfaceAlt }]}
+            {...reasonField.handlers}
+            style={[styles.input, styles.multiline, reasonField.style, { color: zq.ink }]}
           />
           <View style={styles.underField}>
             <ZqTextView
@@ -293,7 +305,7 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
               {reasonError ?? ''}
             </ZqTextView>
             <ZqTextView variant="small" style={{ color: zq.inkMuted }}>
-              {`${reason.length}/${_noteLimit}`}
+              {zqCharCount(reason.length, _noteLimit)}
             </ZqTextView>
           </View>
         </View>
@@ -346,8 +358,6 @@ export function PenaltyDialog({ card, onClose }: PenaltyDialogProps) {
       {/* Outside the scrolling form, so the keyboard never hides them. */}
       <ZqDialogButtons
         height={48}
-        // Side by side while both labels fit; "Tasdiqlayman" at 320 px with large text stacks them.
-        minButtonWidth={140}
         style={styles.buttons}
         buttons={[
           { testID: 'penalty.cancel', label: 'Bekor', kind: 'neutral', onTap: busy ? undefined : onClose },
@@ -369,7 +379,7 @@ const styles = StyleSheet.create({
   form: { padding: 24, paddingBottom: 14, gap: 14 },
   field: { gap: 6 },
   grow: { flex: 1 },
-  input: { minHeight: 48, borderRadius: 14, paddingHorizontal: 14 },
+  input: { minHeight: 48, borderRadius: 16, paddingHorizontal: 14 },
   multiline: { minHeight: 84, paddingTop: 12, textAlignVertical: 'top' },
   underField: { flexDirection: 'row', gap: 8 },
   preview: { gap: 4 },
