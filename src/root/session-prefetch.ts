@@ -1,21 +1,12 @@
 import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { ErpMePermissions } from '@/api/erp/models/erp-me';
-import { erpMeProvider } from '@/core/providers';
 import { SOURCE_FRESH_MS } from '@/core/query';
 import type { AuthStatus } from '@/core/session-status';
 import { parseLocation } from '@/core/router/redirect';
 import { Routes } from '@/core/router/routes';
+import { homeSources } from '@/features/home/home-sources';
 import { sessionRedirect } from '@/features/shell/session-redirect';
-import { myStudentsProvider } from '@/features/staff-data/staff-providers';
-import {
-  currentPaymentProvider,
-  myAnalyticsProvider,
-  myEnrollmentsProvider,
-} from '@/features/student-data/student-providers';
-
-/** The permission without which the staff's students list is not loaded. */
-const STUDENTS_PERMISSION = 'practice.grade.create';
+import { studentsSources } from '@/features/students/students-sources';
 
 /**
  * Which first screen the session opens from `location`, when it is one whose data is worth
@@ -44,18 +35,14 @@ export async function prefetchFirstScreen(
 ): Promise<void> {
   switch (firstScreenOf(role, location)) {
     case 'studentHome':
-      await Promise.all([
-        prefetch(client, myEnrollmentsProvider),
-        prefetch(client, myAnalyticsProvider),
-        prefetch(client, currentPaymentProvider),
-      ]);
+      // The list mixes record types; each is started as it is.
+      await Promise.all(homeSources.map((source) => prefetch(client, source as FetchQueryOptions)));
       return;
     case 'staffStudents': {
-      await prefetch(client, erpMeProvider);
-      const me = client.getQueryData(erpMeProvider.queryKey);
-      if (me !== undefined && current() && ErpMePermissions.can(me, STUDENTS_PERMISSION)) {
-        await prefetch(client, myStudentsProvider);
-      }
+      const { rights, list, listed } = studentsSources;
+      await prefetch(client, rights);
+      const me = client.getQueryData(rights.queryKey);
+      if (me !== undefined && current() && listed(me)) await prefetch(client, list);
       return;
     }
     case undefined:
