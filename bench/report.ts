@@ -7,6 +7,7 @@ import type { ProfileResult } from './profile';
 import { readResult } from './results';
 import type { TraceEntry } from './startup/cold-load';
 import { ENGINES, type StartupResult } from './startup/result';
+import { quantile } from './stats';
 
 type Row = (string | number)[];
 
@@ -234,6 +235,148 @@ function versusSection(): string | undefined {
       rows.map(([label, cell]) => [label, ...r.builds.map(cell)]),
     ),
   ].join('\n');
+}
+
+/**
+ * What each start-up part was weighed by. Only what holds on a phone counts: jitless loads, loads at a
+ * phone's latency and the Hermes bytecode; a JIT-only gain does not.
+ */
+const STARTUP_PARTS_NOTE = [
+  'Each start-up part stays only where a figure that holds on a phone says so: jitless loads (V8 ' +
+    "interpreting bytecode, as Hermes does), loads with the API's answers held back as a phone's network " +
+    'would, and the Hermes bytecode. The first table times this build against the one that still had the ' +
+    'parts (its first column), on a machine shared with other test runs: the load average is given.',
+  '',
+  "- **zod's stand-ins** (`metro.config.js`): kept. They take zod's translations and JSON Schema parts out " +
+    'of the bundle: the Android bytecode without them is in the second table. The build stops if zod no ' +
+    'longer imports the paths they replace.',
+  '- **The synchronous token hook** (`src/core/api/erp-api.ts`): removed. With a fresh token at hand it sent ' +
+    "a request in the caller's turn instead of a few promise steps later. The first screen's requests start " +
+    'outside a render (the prefetch when the session is confirmed). Without the hook the restored home, ' +
+    "jitless and at a phone's latency, is as fast as with it within the noise of the first table's " +
+    'round-by-round ratios.',
+  "- **The phone's screen-group deferral** (`src/root/screen-groups.ts`, `LazyScreens` on phones): removed. " +
+    "Expo's preset leaves Metro's `inlineRequires` off (`@expo/metro-config/build/ExpoMetroConfig.js`); " +
+    '`metro.config.js` turns it on, and Metro then inlines each `require` at its first use ' +
+    '(`metro-transform-worker`, `inline-requires-plugin`). The Android export shows the group lists as ' +
+    "getters, `get:function(){return r(d[1]).StudentHomeScreen}`: a screen's modules run when its route " +
+    'first renders it. They did so under the asynchronous group load too, whose require ran only these ' +
+    'getters, and which drew the page colour for a frame before each first screen. The web keeps its ' +
+    'chunks and their preload.',
+].join('\n');
+
+interface PartsBuild extends VersusBuild {
+  login: VersusSummary;
+  restore: VersusSummary;
+  restoreAtLatency?: VersusSummary;
+}
+
+interface VersusSummary {
+  medianMs: number;
+  p90Ms: number;
+  samplesMs: number[];
+}
+
+/** This build's time over the other's, round by round (both loaded in the same round): median and quartiles. */
+function pairedRatio(other: VersusSummary, own: VersusSummary): string {
+  const ratios = own.samplesMs.map((ms, i) => ms / other.samplesMs[i]);
+  const f = (q: number) => quantile(ratios, q).toFixed(3);
+  return `${f(0.5)} (${f(0.25)}–${f(0.75)})`;
+}
+
+/**
+ * Which start-up parts earn their place on a phone: this build against the one before, jitless
+ * and at a phone's latency (bench/versus.ts --jitless --latency MS --out startup-parts), and the
+ * Android bytecode with and without zod's stand-ins (bench:hermes, once with them turned off).
+ */
+function startupPartsSection(): string | undefined {
+  const r = readResult<{
+    runs: number;
+    chromium: string;
+    engine?: string;
+    latencyMs?: number;
+    loadAverage: { before: number; after: number };
+    builds: PartsBuild[];
+  }>('startup-parts');
+  const zod = readResult<{
+    withStandIns: { appBytes: number; zodBytes: number };
+    withoutStandIns: { appBytes: number; zodBytes: number };
+  }>('zod-stand-ins');
+  if (!r && !zod) return undefined;
+  const lines: string[] = [];
+  if (r) {
+    const [other, own] = r.builds;
+    const rows: [string, (b: PartsBuild) => string, string][] = [
+      [
+        'login shown, median (p90)',
+        (b) => `${ms(b.login.medianMs)} (${ms(b.login.p90Ms)})`,
+        pairedRatio(other.login, own.login),
+      ],
+      [
+        'restored home shown, median (p90)',
+        (b) => `${ms(b.restore.medianMs)} (${ms(b.restore.p90Ms)})`,
+        pairedRatio(other.restore, own.restore),
+      ],
+      ...(r.latencyMs !== undefined && other.restoreAtLatency && own.restoreAtLatency
+        ? ([
+            [
+              `restored home, API answers ${r.latencyMs} ms late, median (p90)`,
+              (b: PartsBuild) => `${ms(b.restoreAtLatency!.medianMs)} (${ms(b.restoreAtLatency!.p90Ms)})`,
+              pairedRatio(other.restoreAtLatency, own.restoreAtLatency),
+            ],
+          ] as [string, (b: PartsBuild) => string, string][])
+        : []),
+      [
+        'web JS loaded at start, gzipped',
+        (b) => kib(b.js.startGzipBytes),
+        (own.js.startGzipBytes / other.js.startGzipBytes).toFixed(3),
+      ],
+      [
+        'Android Hermes bytecode',
+        (b) => mib(b.bytecode.android),
+        (own.bytecode.android / other.bytecode.android).toFixed(3),
+      ],
+      ['iOS Hermes bytecode', (b) => mib(b.bytecode.ios), (own.bytecode.ios / other.bytecode.ios).toFixed(3)],
+    ];
+    lines.push(
+      `From \`bench/versus.ts --jitless\` (${r.at}): ${r.runs} cold loads of each kind, interleaved round by round, ` +
+        `${r.engine ?? 'JIT'} Chromium ${r.chromium}, load average ${r.loadAverage.before.toFixed(2)} → ` +
+        `${r.loadAverage.after.toFixed(2)}. The ratio is this build's time over the other's ` +
+        'in the same round: the median, and the middle half of the rounds in brackets.',
+      '',
+      table(
+        ['', `\`${other.name}\``, 'this build', 'this / other'],
+        rows.map(([label, cell, ratio]) => [label, cell(other), cell(own), ratio]),
+      ),
+    );
+  }
+  if (zod) {
+    const { withStandIns: on, withoutStandIns: off } = zod;
+    lines.push(
+      '',
+      `zod's stand-ins (\`metro.config.js\`), from \`npm run bench:hermes\` (${zod.at}) with them and again with them ` +
+        'turned off:',
+      '',
+      table(
+        ['', 'with the stand-ins', 'without', 'without / with'],
+        [
+          [
+            'Android Hermes bytecode',
+            mib(on.appBytes),
+            mib(off.appBytes),
+            (off.appBytes / on.appBytes).toFixed(3),
+          ],
+          [
+            'zod in what Hermes compiles',
+            kib(on.zodBytes),
+            kib(off.zodBytes),
+            (off.zodBytes / on.zodBytes).toFixed(3),
+          ],
+        ],
+      ),
+    );
+  }
+  return lines.join('\n');
 }
 
 /** Parties shown on their own; the rest are summed in one line. */
@@ -601,6 +744,7 @@ function goalsSection(): string {
 export function writeReport(): string {
   const file = path.join(__dirname, 'REPORT.md');
   const versus = versusSection();
+  const parts = startupPartsSection();
   const text = [
     '# Benchmark report',
     '',
@@ -619,6 +763,7 @@ export function writeReport(): string {
     restoreTraceSection(),
     '',
     ...(versus ? ['## Against the build before the upgrade', versus, ''] : []),
+    ...(parts ? ['## Start-up parts on a phone', STARTUP_PARTS_NOTE, '', parts, ''] : []),
     '## Where the main thread goes until shown',
     profileSection(),
     '',
