@@ -72,6 +72,12 @@ function exportCheckout(checkout: string, platform: Platform, outDir: string, po
   }
 }
 
+/** The checkout's commit, short; changes not yet committed are not part of it. */
+function commitOf(checkout: string): string | undefined {
+  const result = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: checkout, encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : undefined;
+}
+
 function bytecodeBytes(outDir: string, platform: 'android' | 'ios'): number {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   return readdirSync(dir)
@@ -200,6 +206,7 @@ async function main(): Promise<void> {
         builds: builds.map((build) => ({
           name: build.name,
           checkout: build.checkout,
+          commit: commitOf(build.checkout),
           js: jsSize(build.web),
           bytecode: bytecode[build.name],
           login: summary(samples[`${build.name}.login`]),
