@@ -1,10 +1,10 @@
 /** bench/REPORT.md from the figures the benchmarks left in bench/results/. */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { WORK_KINDS, type LongFramesSummary, type WorkKind } from './ledger/long-frames';
 import type { ProfileResult } from './profile';
-import { readResult } from './results';
+import { readResult, resultsDir } from './results';
 import type { TraceEntry } from './startup/cold-load';
 import { ENGINES, type StartupResult } from './startup/result';
 import { quantile } from './stats';
@@ -244,17 +244,17 @@ function versusSection(): string | undefined {
 const STARTUP_PARTS_NOTE = [
   'Each start-up part stays only where a figure that holds on a phone says so: jitless loads (V8 ' +
     "interpreting bytecode, as Hermes does), loads with the API's answers held back as a phone's network " +
-    'would, and the Hermes bytecode. The first table times this build against the one that still had the ' +
-    'parts (its first column), on a machine shared with other test runs: the load average is given.',
+    'would, and the Hermes bytecode. The tables time this build against one that still had the ' +
+    'parts (their first column), on a machine shared with other test runs: each gives its load average.',
   '',
   "- **zod's stand-ins** (`metro.config.js`): kept. They take zod's translations and JSON Schema parts out " +
-    'of the bundle: the Android bytecode without them is in the second table. The build stops if zod no ' +
+    'of the bundle: the Android bytecode without them is in the last table. The build stops if zod no ' +
     'longer imports the paths they replace.',
   '- **The synchronous token hook** (`src/core/api/erp-api.ts`): removed. With a fresh token at hand it sent ' +
     "a request in the caller's turn instead of a few promise steps later. The first screen's requests start " +
     'outside a render (the prefetch when the session is confirmed). Without the hook the restored home, ' +
-    "jitless and at a phone's latency, is as fast as with it within the noise of the first table's " +
-    'round-by-round ratios.',
+    "jitless and at a phone's latency, stays within a few percent of the build with it, inside the spread " +
+    'of the round-by-round ratios below: not enough to keep a second request path.',
   "- **The phone's screen-group deferral** (`src/root/screen-groups.ts`, `LazyScreens` on phones): removed. " +
     "Expo's preset leaves Metro's `inlineRequires` off (`@expo/metro-config/build/ExpoMetroConfig.js`); " +
     '`metro.config.js` turns it on, and Metro then inlines each `require` at its first use ' +
@@ -277,78 +277,128 @@ interface VersusSummary {
   samplesMs: number[];
 }
 
-/** This build's time over the other's, round by round (both loaded in the same round): median and quartiles. */
-function pairedRatio(other: VersusSummary, own: VersusSummary): string {
-  const ratios = own.samplesMs.map((ms, i) => ms / other.samplesMs[i]);
+/** This build's time over the other's, round by round (both loaded in the same round). */
+const roundRatios = (other: VersusSummary, own: VersusSummary): number[] =>
+  own.samplesMs.map((ms, i) => ms / other.samplesMs[i]);
+
+/** The median ratio, and the middle half of them in brackets. */
+function ratioSpread(ratios: readonly number[]): string {
   const f = (q: number) => quantile(ratios, q).toFixed(3);
   return `${f(0.5)} (${f(0.25)}–${f(0.75)})`;
 }
 
+const mean = (values: readonly number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+
+interface PartsRun {
+  at: string;
+  runs: number;
+  chromium: string;
+  engine?: string;
+  latencyMs?: number;
+  loadAverage: { before: number; after: number };
+  builds: (PartsBuild & { commit?: string })[];
+}
+
+type LoadKind = 'login' | 'restore' | 'restoreAtLatency';
+
+const loadKinds = (r: PartsRun): [LoadKind, string][] => [
+  ['login', 'login shown'],
+  ['restore', 'restored home shown'],
+  ...(r.latencyMs === undefined
+    ? []
+    : ([['restoreAtLatency', `restored home, API answers ${r.latencyMs} ms late`]] as [LoadKind, string][])),
+];
+
+/** Every `startup-parts*` result, oldest first. */
+function partsRuns(): PartsRun[] {
+  if (!existsSync(resultsDir)) return [];
+  return readdirSync(resultsDir)
+    .filter((file) => /^startup-parts(-\d+)?\.json$/.test(file))
+    .map((file) => readResult<PartsRun>(file.replace(/\.json$/, ''))!)
+    .sort((a, b) => a.at.localeCompare(b.at));
+}
+
+function partsRunTable(r: PartsRun): string {
+  const [other, own] = r.builds;
+  const named = (b: (typeof r.builds)[number], label: string) =>
+    b.commit ? `${label} (${b.commit})` : label;
+  const rows: Row[] = [
+    ...loadKinds(r).map(([kind, label]) => {
+      const cell = (b: PartsBuild) => `${ms(b[kind]!.medianMs)} (${ms(b[kind]!.p90Ms)})`;
+      return [
+        `${label}, median (p90)`,
+        cell(other),
+        cell(own),
+        ratioSpread(roundRatios(other[kind]!, own[kind]!)),
+      ];
+    }),
+    [
+      'web JS loaded at start, gzipped',
+      kib(other.js.startGzipBytes),
+      kib(own.js.startGzipBytes),
+      (own.js.startGzipBytes / other.js.startGzipBytes).toFixed(3),
+    ],
+    [
+      'Android Hermes bytecode',
+      mib(other.bytecode.android),
+      mib(own.bytecode.android),
+      (own.bytecode.android / other.bytecode.android).toFixed(3),
+    ],
+    [
+      'iOS Hermes bytecode',
+      mib(other.bytecode.ios),
+      mib(own.bytecode.ios),
+      (own.bytecode.ios / other.bytecode.ios).toFixed(3),
+    ],
+  ];
+  return [
+    `From \`bench/versus.ts\` (${r.at}): ${r.runs} cold loads of each kind, interleaved round by round, ` +
+      `${r.engine ?? 'JIT'} Chromium ${r.chromium}, load average ${r.loadAverage.before.toFixed(2)} → ` +
+      `${r.loadAverage.after.toFixed(2)}.`,
+    '',
+    table(['', named(other, `\`${other.name}\``), named(own, 'this build'), 'this / other'], rows),
+  ].join('\n');
+}
+
+/** The rounds of every run together: the round-by-round ratio and the difference of the means. */
+function partsPooledTable(runs: readonly PartsRun[]): string {
+  const kinds = loadKinds(runs[0]).filter(([kind]) => runs.every((r) => r.builds.every((b) => b[kind])));
+  const rows = kinds.map(([kind, label]) => {
+    const ratios = runs.flatMap((r) => roundRatios(r.builds[0][kind]!, r.builds[1][kind]!));
+    const otherMs = runs.flatMap((r) => r.builds[0][kind]!.samplesMs);
+    const ownMs = runs.flatMap((r) => r.builds[1][kind]!.samplesMs);
+    const diff = mean(ownMs) - mean(otherMs);
+    return [
+      label,
+      ratios.length,
+      ratioSpread(ratios),
+      `${diff >= 0 ? '+' : ''}${ms(diff)} (${((diff / mean(otherMs)) * 100).toFixed(1)} %)`,
+    ];
+  });
+  return table(['all runs together', 'rounds', 'this / other, round by round', 'mean, this − other'], rows);
+}
+
 /**
- * Which start-up parts earn their place on a phone: this build against the one before, jitless
- * and at a phone's latency (bench/versus.ts --jitless --latency MS --out startup-parts), and the
- * Android bytecode with and without zod's stand-ins (bench:hermes, once with them turned off).
+ * Which start-up parts earn their place on a phone: this build against one that still had them,
+ * jitless and at a phone's latency (bench/versus.ts --jitless --latency MS --out startup-parts, or
+ * startup-parts-N for more runs), and the Android bytecode with and without zod's stand-ins
+ * (bench:hermes, once with them turned off).
  */
 function startupPartsSection(): string | undefined {
-  const r = readResult<{
-    runs: number;
-    chromium: string;
-    engine?: string;
-    latencyMs?: number;
-    loadAverage: { before: number; after: number };
-    builds: PartsBuild[];
-  }>('startup-parts');
+  const runs = partsRuns();
   const zod = readResult<{
     withStandIns: { appBytes: number; zodBytes: number };
     withoutStandIns: { appBytes: number; zodBytes: number };
   }>('zod-stand-ins');
-  if (!r && !zod) return undefined;
+  if (!runs.length && !zod) return undefined;
   const lines: string[] = [];
-  if (r) {
-    const [other, own] = r.builds;
-    const rows: [string, (b: PartsBuild) => string, string][] = [
-      [
-        'login shown, median (p90)',
-        (b) => `${ms(b.login.medianMs)} (${ms(b.login.p90Ms)})`,
-        pairedRatio(other.login, own.login),
-      ],
-      [
-        'restored home shown, median (p90)',
-        (b) => `${ms(b.restore.medianMs)} (${ms(b.restore.p90Ms)})`,
-        pairedRatio(other.restore, own.restore),
-      ],
-      ...(r.latencyMs !== undefined && other.restoreAtLatency && own.restoreAtLatency
-        ? ([
-            [
-              `restored home, API answers ${r.latencyMs} ms late, median (p90)`,
-              (b: PartsBuild) => `${ms(b.restoreAtLatency!.medianMs)} (${ms(b.restoreAtLatency!.p90Ms)})`,
-              pairedRatio(other.restoreAtLatency, own.restoreAtLatency),
-            ],
-          ] as [string, (b: PartsBuild) => string, string][])
-        : []),
-      [
-        'web JS loaded at start, gzipped',
-        (b) => kib(b.js.startGzipBytes),
-        (own.js.startGzipBytes / other.js.startGzipBytes).toFixed(3),
-      ],
-      [
-        'Android Hermes bytecode',
-        (b) => mib(b.bytecode.android),
-        (own.bytecode.android / other.bytecode.android).toFixed(3),
-      ],
-      ['iOS Hermes bytecode', (b) => mib(b.bytecode.ios), (own.bytecode.ios / other.bytecode.ios).toFixed(3)],
-    ];
+  if (runs.length) {
     lines.push(
-      `From \`bench/versus.ts --jitless\` (${r.at}): ${r.runs} cold loads of each kind, interleaved round by round, ` +
-        `${r.engine ?? 'JIT'} Chromium ${r.chromium}, load average ${r.loadAverage.before.toFixed(2)} → ` +
-        `${r.loadAverage.after.toFixed(2)}. The ratio is this build's time over the other's ` +
-        'in the same round: the median, and the middle half of the rounds in brackets.',
-      '',
-      table(
-        ['', `\`${other.name}\``, 'this build', 'this / other'],
-        rows.map(([label, cell, ratio]) => [label, cell(other), cell(own), ratio]),
-      ),
+      "The ratio is this build's time over the other's in the same round: the median, and the middle half " +
+        'of the rounds in brackets.',
     );
+    for (const r of runs) lines.push('', partsRunTable(r));
+    if (runs.length > 1) lines.push('', partsPooledTable(runs));
   }
   if (zod) {
     const { withStandIns: on, withoutStandIns: off } = zod;
