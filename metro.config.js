@@ -1,4 +1,5 @@
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -22,7 +23,8 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', buildKey) }),
 ];
 
-// zod parts the app never uses, replaced by small stand-ins to keep the bundle lean.
+// zod parts the app never uses (its translations, JSON Schema), replaced by small stand-ins: they
+// take about 0.3 MiB off the Android Hermes bytecode (bench/REPORT.md).
 const zodDir = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 const zodStandIns = {
   '../locales/index.js': 'zod-locales.js',
@@ -33,6 +35,18 @@ const zodStandIns = {
   './json-schema-generator.js': 'zod-json-schema.js',
   './from-json-schema.js': 'zod-json-schema.js',
 };
+
+// The stand-ins go by the paths zod's own files import. Should a zod release move them, the full
+// parts would come back unnoticed: the build stops instead.
+const zodRoot = path.dirname(require.resolve('zod/package.json'));
+const zodImports = ['v4/core/index.js', 'v4/classic/external.js', 'v4/classic/schemas.js']
+  .map((file) => fs.readFileSync(path.join(zodRoot, file), 'utf8'))
+  .join('\n');
+for (const specifier of Object.keys(zodStandIns)) {
+  if (!zodImports.includes(`"${specifier}"`)) {
+    throw new Error(`metro.config.js: zod no longer imports ${specifier}; update its stand-ins`);
+  }
+}
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

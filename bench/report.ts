@@ -1,12 +1,13 @@
 /** bench/REPORT.md from the figures the benchmarks left in bench/results/. */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { WORK_KINDS, type LongFramesSummary, type WorkKind } from './ledger/long-frames';
 import type { ProfileResult } from './profile';
-import { readResult } from './results';
+import { readResult, resultsDir } from './results';
 import type { TraceEntry } from './startup/cold-load';
 import { ENGINES, type StartupResult } from './startup/result';
+import { quantile } from './stats';
 
 type Row = (string | number)[];
 
@@ -234,6 +235,198 @@ function versusSection(): string | undefined {
       rows.map(([label, cell]) => [label, ...r.builds.map(cell)]),
     ),
   ].join('\n');
+}
+
+/**
+ * What each start-up part was weighed by. Only what holds on a phone counts: jitless loads, loads at a
+ * phone's latency and the Hermes bytecode; a JIT-only gain does not.
+ */
+const STARTUP_PARTS_NOTE = [
+  'Each start-up part stays only where a figure that holds on a phone says so: jitless loads (V8 ' +
+    "interpreting bytecode, as Hermes does), loads with the API's answers held back as a phone's network " +
+    'would, and the Hermes bytecode. The tables time this build against one that still had the ' +
+    'parts (their first column), on a machine shared with other test runs: each gives its load average.',
+  '',
+  "- **zod's stand-ins** (`metro.config.js`): kept. They take zod's translations and JSON Schema parts out " +
+    'of the bundle: the Android bytecode without them is in the last table. The build stops if zod no ' +
+    'longer imports the paths they replace.',
+  '- **The synchronous token hook** (`src/core/api/erp-api.ts`): removed. With a fresh token at hand it sent ' +
+    "a request in the caller's turn instead of a few promise steps later. The first screen's requests start " +
+    'outside a render (the prefetch when the session is confirmed). Without the hook the restored home, ' +
+    "jitless and at a phone's latency, stays within a few percent of the build with it, inside the spread " +
+    'of the round-by-round ratios below: not enough to keep a second request path.',
+  "- **The phone's screen-group deferral** (`src/root/screen-groups.ts`, `LazyScreens` on phones): removed. " +
+    "Expo's preset leaves Metro's `inlineRequires` off (`@expo/metro-config/build/ExpoMetroConfig.js`); " +
+    '`metro.config.js` turns it on, and Metro then inlines each `require` at its first use ' +
+    '(`metro-transform-worker`, `inline-requires-plugin`). The Android export shows the group lists as ' +
+    "getters, `get:function(){return r(d[1]).StudentHomeScreen}`: a screen's modules run when its route " +
+    'first renders it. They did so under the asynchronous group load too, whose require ran only these ' +
+    'getters, and which drew the page colour for a frame before each first screen. The web keeps its ' +
+    'chunks and their preload.',
+].join('\n');
+
+interface PartsBuild extends VersusBuild {
+  login: VersusSummary;
+  restore: VersusSummary;
+  restoreAtLatency?: VersusSummary;
+}
+
+interface VersusSummary {
+  medianMs: number;
+  p90Ms: number;
+  samplesMs: number[];
+}
+
+/** This build's time over the other's, round by round (both loaded in the same round). */
+const roundRatios = (other: VersusSummary, own: VersusSummary): number[] =>
+  own.samplesMs.map((ms, i) => ms / other.samplesMs[i]);
+
+/** The median ratio, and the middle half of them in brackets. */
+function ratioSpread(ratios: readonly number[]): string {
+  const f = (q: number) => quantile(ratios, q).toFixed(3);
+  return `${f(0.5)} (${f(0.25)}–${f(0.75)})`;
+}
+
+const mean = (values: readonly number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+
+interface PartsRun {
+  at: string;
+  runs: number;
+  chromium: string;
+  engine?: string;
+  latencyMs?: number;
+  loadAverage: { before: number; after: number };
+  builds: (PartsBuild & { commit?: string })[];
+}
+
+type LoadKind = 'login' | 'restore' | 'restoreAtLatency';
+
+const loadKinds = (r: PartsRun): [LoadKind, string][] => [
+  ['login', 'login shown'],
+  ['restore', 'restored home shown'],
+  ...(r.latencyMs === undefined
+    ? []
+    : ([['restoreAtLatency', `restored home, API answers ${r.latencyMs} ms late`]] as [LoadKind, string][])),
+];
+
+/** Every `startup-parts*` result, oldest first. */
+function partsRuns(): PartsRun[] {
+  if (!existsSync(resultsDir)) return [];
+  return readdirSync(resultsDir)
+    .filter((file) => /^startup-parts(-\d+)?\.json$/.test(file))
+    .map((file) => readResult<PartsRun>(file.replace(/\.json$/, ''))!)
+    .sort((a, b) => a.at.localeCompare(b.at));
+}
+
+function partsRunTable(r: PartsRun): string {
+  const [other, own] = r.builds;
+  const named = (b: (typeof r.builds)[number], label: string) =>
+    b.commit ? `${label} (${b.commit})` : label;
+  const rows: Row[] = [
+    ...loadKinds(r).map(([kind, label]) => {
+      const cell = (b: PartsBuild) => `${ms(b[kind]!.medianMs)} (${ms(b[kind]!.p90Ms)})`;
+      return [
+        `${label}, median (p90)`,
+        cell(other),
+        cell(own),
+        ratioSpread(roundRatios(other[kind]!, own[kind]!)),
+      ];
+    }),
+    [
+      'web JS loaded at start, gzipped',
+      kib(other.js.startGzipBytes),
+      kib(own.js.startGzipBytes),
+      (own.js.startGzipBytes / other.js.startGzipBytes).toFixed(3),
+    ],
+    [
+      'Android Hermes bytecode',
+      mib(other.bytecode.android),
+      mib(own.bytecode.android),
+      (own.bytecode.android / other.bytecode.android).toFixed(3),
+    ],
+    [
+      'iOS Hermes bytecode',
+      mib(other.bytecode.ios),
+      mib(own.bytecode.ios),
+      (own.bytecode.ios / other.bytecode.ios).toFixed(3),
+    ],
+  ];
+  return [
+    `From \`bench/versus.ts\` (${r.at}): ${r.runs} cold loads of each kind, interleaved round by round, ` +
+      `${r.engine ?? 'JIT'} Chromium ${r.chromium}, load average ${r.loadAverage.before.toFixed(2)} → ` +
+      `${r.loadAverage.after.toFixed(2)}.`,
+    '',
+    table(['', named(other, `\`${other.name}\``), named(own, 'this build'), 'this / other'], rows),
+  ].join('\n');
+}
+
+/** The rounds of every run together: the round-by-round ratio and the difference of the means. */
+function partsPooledTable(runs: readonly PartsRun[]): string {
+  const kinds = loadKinds(runs[0]).filter(([kind]) => runs.every((r) => r.builds.every((b) => b[kind])));
+  const rows = kinds.map(([kind, label]) => {
+    const ratios = runs.flatMap((r) => roundRatios(r.builds[0][kind]!, r.builds[1][kind]!));
+    const otherMs = runs.flatMap((r) => r.builds[0][kind]!.samplesMs);
+    const ownMs = runs.flatMap((r) => r.builds[1][kind]!.samplesMs);
+    const diff = mean(ownMs) - mean(otherMs);
+    return [
+      label,
+      ratios.length,
+      ratioSpread(ratios),
+      `${diff >= 0 ? '+' : ''}${ms(diff)} (${((diff / mean(otherMs)) * 100).toFixed(1)} %)`,
+    ];
+  });
+  return table(['all runs together', 'rounds', 'this / other, round by round', 'mean, this − other'], rows);
+}
+
+/**
+ * Which start-up parts earn their place on a phone: this build against one that still had them,
+ * jitless and at a phone's latency (bench/versus.ts --jitless --latency MS --out startup-parts, or
+ * startup-parts-N for more runs), and the Android bytecode with and without zod's stand-ins
+ * (bench:hermes, once with them turned off).
+ */
+function startupPartsSection(): string | undefined {
+  const runs = partsRuns();
+  const zod = readResult<{
+    withStandIns: { appBytes: number; zodBytes: number };
+    withoutStandIns: { appBytes: number; zodBytes: number };
+  }>('zod-stand-ins');
+  if (!runs.length && !zod) return undefined;
+  const lines: string[] = [];
+  if (runs.length) {
+    lines.push(
+      "The ratio is this build's time over the other's in the same round: the median, and the middle half " +
+        'of the rounds in brackets.',
+    );
+    for (const r of runs) lines.push('', partsRunTable(r));
+    if (runs.length > 1) lines.push('', partsPooledTable(runs));
+  }
+  if (zod) {
+    const { withStandIns: on, withoutStandIns: off } = zod;
+    lines.push(
+      '',
+      `zod's stand-ins (\`metro.config.js\`), from \`npm run bench:hermes\` (${zod.at}) with them and again with them ` +
+        'turned off:',
+      '',
+      table(
+        ['', 'with the stand-ins', 'without', 'without / with'],
+        [
+          [
+            'Android Hermes bytecode',
+            mib(on.appBytes),
+            mib(off.appBytes),
+            (off.appBytes / on.appBytes).toFixed(3),
+          ],
+          [
+            'zod in what Hermes compiles',
+            kib(on.zodBytes),
+            kib(off.zodBytes),
+            (off.zodBytes / on.zodBytes).toFixed(3),
+          ],
+        ],
+      ),
+    );
+  }
+  return lines.join('\n');
 }
 
 /** Parties shown on their own; the rest are summed in one line. */
@@ -601,6 +794,7 @@ function goalsSection(): string {
 export function writeReport(): string {
   const file = path.join(__dirname, 'REPORT.md');
   const versus = versusSection();
+  const parts = startupPartsSection();
   const text = [
     '# Benchmark report',
     '',
@@ -619,6 +813,7 @@ export function writeReport(): string {
     restoreTraceSection(),
     '',
     ...(versus ? ['## Against the build before the upgrade', versus, ''] : []),
+    ...(parts ? ['## Start-up parts on a phone', STARTUP_PARTS_NOTE, '', parts, ''] : []),
     '## Where the main thread goes until shown',
     profileSection(),
     '',

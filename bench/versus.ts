@@ -6,12 +6,13 @@
  * platform whose blank app got slower too.
  *   web JS:   gzipped JavaScript index.html loads at start, and all of it
  *   bytecode: the Hermes bytecode of the Android and iOS exports
- *   login / restore: as in bench:startup (with the JIT)
+ *   login / restore: as in bench:startup, with the JIT (--jitless: V8's interpreter only, nearer
+ *     to Hermes on a phone)
  *   restore at a phone's latency (with --latency MS): the same restore with every API answer held
  *     back MS milliseconds by the sandbox, as a mobile network would; on loopback the answers come
  *     back within the render that follows a request, which hides when the request was sent
  * Writes bench/results/versus.json (--out NAME: bench/results/NAME.json).
- * Run: npx tsx bench/versus.ts --other DIR [--runs N] [--latency MS] [--out NAME]
+ * Run: npx tsx bench/versus.ts --other DIR [--runs N] [--latency MS] [--jitless] [--out NAME]
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -71,6 +72,12 @@ function exportCheckout(checkout: string, platform: Platform, outDir: string, po
   }
 }
 
+/** The checkout's commit, short; changes not yet committed are not part of it. */
+function commitOf(checkout: string): string | undefined {
+  const result = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: checkout, encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : undefined;
+}
+
 function bytecodeBytes(outDir: string, platform: 'android' | 'ios'): number {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   return readdirSync(dir)
@@ -107,6 +114,7 @@ async function main(): Promise<void> {
   if (latencyMs !== undefined && !(Number.isInteger(latencyMs) && latencyMs > 0)) {
     throw new Error('--latency MS takes a whole number of milliseconds');
   }
+  const jitless = args.includes('--jitless');
   const outAt = args.indexOf('--out');
   const out = outAt < 0 ? 'versus' : args[outAt + 1];
   if (!/^[a-z0-9-]+$/.test(out ?? '')) throw new Error('--out NAME takes a plain name');
@@ -149,7 +157,7 @@ async function main(): Promise<void> {
       urls.push(`https://localhost:${server.apiPort}/`);
     }
 
-    const browser = await launchChromium();
+    const browser = await launchChromium({ jitless });
     const loadBefore = os.loadavg()[0];
     try {
       const kinds: { key: string; load: () => Promise<LoadSample> }[] = [];
@@ -191,12 +199,14 @@ async function main(): Promise<void> {
       const result = {
         chromium: browser.version(),
         runs,
+        engine: jitless ? 'jitless' : 'JIT',
         conditions: 'the login form drawn, the restored home with its balance',
         ...(latencyMs === undefined ? {} : { latencyMs }),
         loadAverage: { before: loadBefore, after: os.loadavg()[0] },
         builds: builds.map((build) => ({
           name: build.name,
           checkout: build.checkout,
+          commit: commitOf(build.checkout),
           js: jsSize(build.web),
           bytecode: bytecode[build.name],
           login: summary(samples[`${build.name}.login`]),

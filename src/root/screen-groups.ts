@@ -1,15 +1,9 @@
-import { LazyScreens } from '@/core/router/lazy-screens';
+import { BundledScreens } from '@/core/router/lazy-screens';
 
-import type * as StaffScreens from './staff-screens';
-import type * as StudentScreens from './student-screens';
+import * as StaffScreens from './staff-screens';
+import * as StudentScreens from './student-screens';
 
-// Phones: one bundle, where a dynamic import would only add the chunk loader. The require still
-// runs each group's modules when the group is first needed, not at start.
-export const studentScreens = new LazyScreens(async (): Promise<typeof StudentScreens> =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./student-screens'),
-);
-export const staffScreens = new LazyScreens(async (): Promise<typeof StaffScreens> =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./staff-screens'),
-);
+// Phones: one bundle. Read inside the screens, so Metro's inline requires run each group's
+// modules when one of its screens first renders, not at start.
+export const studentScreens = new BundledScreens(() => StudentScreens);
+export const staffScreens = new BundledScreens(() => StaffScreens);

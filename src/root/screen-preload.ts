@@ -1,37 +1,13 @@
-import { Platform } from 'react-native';
-
-import type { LazyScreens } from '@/core/router/lazy-screens';
 import type { AuthStatus } from '@/core/session-status';
 
-import { staffScreens, studentScreens } from './screen-groups';
-
 /**
- * The groups a session is about to open: the role's once it is known; both while a login runs
- * or, on the web, while a stored session is restored (the browser's storage has already said
- * there is one). A phone restores under its splash screen and loads on the first screen instead.
+ * Phones: nothing to load ahead. The screens are in the one bundle and their modules run at their
+ * first render (screen-groups); the web loads its screen chunks ahead (screen-preload.web).
  */
-export function groupsFor(status: AuthStatus, role: string | undefined): readonly LazyScreens<unknown>[] {
-  switch (status) {
-    case 'signedIn':
-      return [role === 'STUDENT' ? studentScreens : staffScreens];
-    case 'signingIn':
-      return [studentScreens, staffScreens];
-    case 'unknown':
-      return Platform.OS === 'web' ? [studentScreens, staffScreens] : [];
-    case 'signedOut':
-      return [];
-  }
-}
-
-/** Loads the groups the session is about to open as it changes; a failed load retries on opening. */
-export function preloadScreensFor(session: {
+export function preloadScreensFor(_session: {
   readonly status: AuthStatus;
   readonly user?: { readonly role: string };
   subscribe(listener: () => void): () => void;
 }): () => void {
-  const preload = () => {
-    for (const group of groupsFor(session.status, session.user?.role)) group.preload().catch(() => {});
-  };
-  preload();
-  return session.subscribe(preload);
+  return () => {};
 }

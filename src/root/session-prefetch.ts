@@ -1,21 +1,12 @@
 import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { ErpMePermissions } from '@/api/erp/models/erp-me';
-import { erpMeProvider } from '@/core/providers';
 import { SOURCE_FRESH_MS } from '@/core/query';
 import type { AuthStatus } from '@/core/session-status';
 import { parseLocation } from '@/core/router/redirect';
 import { Routes } from '@/core/router/routes';
+import { homeSources } from '@/features/home/home-sources';
 import { sessionRedirect } from '@/features/shell/session-redirect';
-import { myStudentsProvider } from '@/features/staff-data/staff-providers';
-import {
-  currentPaymentProvider,
-  myAnalyticsProvider,
-  myEnrollmentsProvider,
-} from '@/features/student-data/student-providers';
-
-/** The permission without which the staff's students list is not loaded. */
-const STUDENTS_PERMISSION = 'practice.grade.create';
+import { studentsSources } from '@/features/students/students-sources';
 
 /**
  * Which first screen the session opens from `location`, when it is one whose data is worth
@@ -44,20 +35,18 @@ export async function prefetchFirstScreen(
 ): Promise<void> {
   switch (firstScreenOf(role, location)) {
     case 'studentHome':
-      await Promise.all([
-        prefetch(client, myEnrollmentsProvider),
-        prefetch(client, myAnalyticsProvider),
-        prefetch(client, currentPaymentProvider),
-      ]);
+      // The list mixes record types; each is started as it is.
+      await Promise.all(homeSources.map((source) => prefetch(client, source as FetchQueryOptions)));
       return;
     case 'staffStudents': {
       // The list does not wait for the rights: both are asked for at once, and the screen shows
       // the list only with the right. Rights already known to lack it ask for no list.
-      const known = client.getQueryData(erpMeProvider.queryKey);
-      const listMayShow = known === undefined || ErpMePermissions.can(known, STUDENTS_PERMISSION);
+      const { rights, list, listed } = studentsSources;
+      const known = client.getQueryData(rights.queryKey);
+      const listMayShow = known === undefined || listed(known);
       await Promise.all([
-        prefetch(client, erpMeProvider),
-        listMayShow && current() ? prefetch(client, myStudentsProvider) : undefined,
+        prefetch(client, rights),
+        listMayShow && current() ? prefetch(client, list) : undefined,
       ]);
       return;
     }

@@ -18,9 +18,6 @@ class FakeSession implements AccessTokenProvider {
 
   validAccessToken = async () => this.token;
 
-  /** Set by the cases that run the gateway's other path: a token known without waiting. */
-  tokenAtHand?: () => string | undefined;
-
   refreshAfterUnauthorized = async (failedToken: string | undefined) => {
     this.refreshedWith.push(failedToken);
     return this.refresh();
@@ -56,11 +53,7 @@ beforeEach(() => {
 const bearerOf = (index: number) => server.received[index].headers.authorization;
 
 describe('sending', () => {
-  test.each([
-    ['asked for', false],
-    ['at hand', true],
-  ])('adds the bearer token (%s) and asks for JSON; no flag of its own is sent', async (_path, atHand) => {
-    if (atHand) session.tokenAtHand = () => session.token;
+  test('adds the bearer token and asks for JSON; no flag of its own is sent', async () => {
     await callApi(() => api.me.erpMeControllerEnrollments());
     expect(server.received).toHaveLength(1);
     const { headers, url, method } = server.received[0];
@@ -175,14 +168,8 @@ describe('answers', () => {
   });
 });
 
-describe.each([
-  ['the token is asked for', false],
-  ['the token is at hand', true],
-])('after a 401, when %s', (_path, atHand) => {
+describe('after a 401', () => {
   const unauthorized = json(401, { error: { code: 'TOKEN', message: 'Token eskirgan' } });
-  beforeEach(() => {
-    if (atHand) session.tokenAtHand = () => session.token;
-  });
 
   test('refreshes once with the failed token and resends the same request with the new one', async () => {
     server.setHandler((request) =>

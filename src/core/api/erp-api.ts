@@ -53,10 +53,7 @@ export interface ErpApiOptions {
 /** The per-request flag, carried in the request config and never sent. */
 const _retried = 'zenq.retried';
 
-/** The token the at-hand check found, for the hook that runs right after it; never sent. */
-const _atHand = 'zenq.tokenAtHand';
-
-type _ErpRequestConfig = InternalAxiosRequestConfig & { [_retried]?: boolean; [_atHand]?: string };
+type _ErpRequestConfig = InternalAxiosRequestConfig & { [_retried]?: boolean };
 
 /** A failure of onRequest: the request was never sent, so onError must not handle it. */
 class _RequestNotSent {
@@ -68,24 +65,6 @@ class _ErpInterceptor {
     private readonly http: AxiosInstance,
     private readonly auth: AccessTokenProvider,
   ) {}
-
-  /**
-   * With a token at hand the request hook runs in the caller's turn, so axios sends at once: a
-   * screen's first requests leave before the render that follows them, not after it. The token
-   * is read once, in the check, and carried to the hook in the request config.
-   */
-  readonly tokenAtHand = (config: InternalAxiosRequestConfig): boolean => {
-    const token = this.auth.tokenAtHand?.();
-    (config as _ErpRequestConfig)[_atHand] = token;
-    return token !== undefined;
-  };
-
-  readonly onRequestAtHand = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const request = config as _ErpRequestConfig;
-    config.headers.set('Authorization', `Bearer ${request[_atHand]}`);
-    delete request[_atHand];
-    return config;
-  };
 
   readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     let token: string | undefined;
@@ -223,14 +202,7 @@ export class ErpApi {
       validateStatus: (status) => status >= 200 && status <= 299,
     });
     const interceptor = new _ErpInterceptor(http, auth);
-    // Exactly one of the two request hooks runs for each request (and again for a resend).
-    http.interceptors.request.use(interceptor.onRequestAtHand, undefined, {
-      synchronous: true,
-      runWhen: interceptor.tokenAtHand,
-    });
-    http.interceptors.request.use(interceptor.onRequest, undefined, {
-      runWhen: (config) => (config as _ErpRequestConfig)[_atHand] === undefined,
-    });
+    http.interceptors.request.use(interceptor.onRequest);
     http.interceptors.response.use(interceptor.onResponse, interceptor.onError);
     return http;
   }

@@ -25,28 +25,13 @@ beforeEach(() => {
   FakeXhr.sent.length = 0;
 });
 
-test('the XHR adapter is the one in use', async () => {
+test('the XHR adapter is the one in use, with the session token', async () => {
   const call = callApi(() => erp.me.erpMeControllerEnrollments());
   const [xhr] = await sentRequests(1);
   expect(xhr).toBeInstanceOf(FakeXhr);
+  expect(xhr.header('Authorization')).toBe('Bearer t1');
   xhr.respond(200, envelope([]));
   await expect(call).resolves.toEqual([]);
-});
-
-describe('when the gateway sends', () => {
-  test.each<[string, (() => string | undefined) | undefined, number]>([
-    ['a token at hand: in the same turn as the call', () => 't1', 1],
-    ['no token at hand: after the session gives one', () => undefined, 0],
-    ['a session that cannot say: after it gives one', undefined, 0],
-  ])('%s', async (_name, tokenAtHand, sentInTurn) => {
-    const gateway = new ErpApi(origin, { ...session, tokenAtHand });
-    const pending = callApi(() => gateway.me.erpMeControllerEnrollments());
-    expect(FakeXhr.sent).toHaveLength(sentInTurn);
-    const [xhr] = await sentRequests(1);
-    expect(xhr.header('Authorization')).toBe('Bearer t1');
-    xhr.respond(200, envelope([]));
-    await expect(pending).resolves.toEqual([]);
-  });
 });
 
 describe('both fixed headers go out on every call, with a body or without', () => {

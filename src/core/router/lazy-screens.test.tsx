@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ErrorTexts } from '@/api/api-exception';
 
-import { LazyScreens } from './lazy-screens';
+import { BundledScreens, LazyScreens } from './lazy-screens';
 import { RedirectPendingContext } from './redirect-pending';
 
 // Icon fonts count as loaded, so icons render at once.
@@ -88,5 +88,27 @@ describe('screens loaded on first use', () => {
     // Already loaded, still not built while a redirect is pending.
     await view.rerender(tree(true));
     expect(screen.queryByTestId('home')).not.toBeOnTheScreen();
+  });
+});
+
+describe('screens in the bundle', () => {
+  test('the group is read at the first render, which draws the screen; not while a redirect is pending', async () => {
+    const reads: string[] = [];
+    const group = new BundledScreens<Group>(() => (reads.push('read'), { Home }));
+    const Screen = group.screen((g) => g.Home);
+    const tree = (pending: boolean) => (
+      <RedirectPendingContext.Provider value={pending}>
+        <Screen />
+      </RedirectPendingContext.Provider>
+    );
+    expect(reads).toHaveLength(0);
+    const view = await render(tree(true));
+    expect(reads).toHaveLength(0);
+    expect(screen.queryByTestId('home')).not.toBeOnTheScreen();
+
+    await view.rerender(tree(false));
+    expect(reads).not.toHaveLength(0);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen.arriving')).not.toBeOnTheScreen();
   });
 });

@@ -59,17 +59,39 @@ export class LazyScreens<M> {
       }
       return <Arriving failed={loaded.failed} onRetry={loaded.retry} />;
     }
-    return function LazyScreen() {
-      // A page the redirect is about to leave (a student on a staff address) is never built, so
-      // it sends no request; the shell's cover shows the page colour meanwhile.
-      if (useRedirectPending()) return <Held />;
-      return <LoadedScreen />;
-    };
+    return heldWhileRedirecting(LoadedScreen);
   }
 
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/**
+ * A group of screens in the one bundle a phone runs. `group` is called at a screen's first render:
+ * with Metro's inline requires (metro.config.js) the group's modules run then, not at start, and
+ * the screen draws in that same render.
+ */
+export class BundledScreens<M> {
+  constructor(private readonly group: () => M) {}
+
+  screen(pick: (group: M) => ComponentType): ComponentType {
+    const group = this.group;
+    function BundledScreen() {
+      const Screen = pick(group());
+      return <Screen />;
+    }
+    return heldWhileRedirecting(BundledScreen);
+  }
+}
+
+function heldWhileRedirecting(Screen: ComponentType): ComponentType {
+  return function RouteScreen() {
+    // A page the redirect is about to leave (a student on a staff address) is never built, so
+    // it sends no request; the shell's cover shows the page colour meanwhile.
+    if (useRedirectPending()) return <Held />;
+    return <Screen />;
+  };
 }
 
 function useLoadedGroup<M>(group: LazyScreens<M>): { group?: M; failed: boolean; retry: () => void } {

@@ -26,15 +26,12 @@ import { BalanceCard } from './balance-card';
 import { ForecastCard } from './forecast-card';
 import { HomeHeader } from './home-header';
 import { kioskCardRadius } from './home-painters';
+import { homeSources } from './home-sources';
 import { PaymentCard } from './payment-card';
 import { StagesCard } from './stages-card';
 
-// Everything the home shows; a revisit reloads those that are stale, the refresh all of them.
-const HOME_SOURCES = [
-  myEnrollmentsProvider.queryKey,
-  currentPaymentProvider.queryKey,
-  myAnalyticsProvider.queryKey,
-] as const;
+// A revisit reloads those that are stale, the refresh all of them.
+const HOME_SOURCES = homeSources.map((source) => source.queryKey);
 
 const IN_PROGRESS: ReadonlySet<EnrollmentStatus> = new Set<EnrollmentStatus>([
   EnrollmentStatus.faol,

@@ -8,10 +8,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EnrollmentStatus } from '@/api/erp/enums';
-import { ErpMePermissions, type ErpMe } from '@/api/erp/models/erp-me';
 import type { PracticeRow } from '@/api/erp/models/practice-row';
 import { bidiIsolated, dateKeyUz, groupDigits, initialsOf, isolatedName } from '@/core/format';
-import { erpMeProvider } from '@/core/providers';
 import { Routes } from '@/core/router/routes';
 import { AsyncView, EmptyView } from '@/core/ui/async-view';
 import { ZqIcon } from '@/core/ui/icons';
@@ -20,7 +18,8 @@ import { argb } from '@/core/ui/tokens';
 import { useSourceRefresh, type SourceRefresh } from '@/core/ui/use-source-refresh';
 import { ZqAvatar, ZqRefreshButton, ZqScreenTitle, ZqTextView } from '@/core/ui/zq';
 import { useZqRefreshControl } from '@/core/ui/zq/zq-screen-frame';
-import { myStudentsProvider } from '@/features/staff-data/staff-providers';
+
+import { studentsSources } from './students-sources';
 
 /** The graded-today mark keeps one green in both themes. */
 const _gradedGreen = argb('FF22A55B');
@@ -29,12 +28,12 @@ export function StaffStudentsScreen() {
   const zq = useZq();
   const insets = useSafeAreaInsets();
   // A failure already in (the session's first request for it) is shown, not asked again.
-  const me = useQuery({ ...erpMeProvider, retryOnMount: false });
+  const me = useQuery({ ...studentsSources.rights, retryOnMount: false });
   // The list is asked for with the rights, not after them; it shows only with the right.
   useQuery({
-    ...myStudentsProvider,
+    ...studentsSources.list,
     retryOnMount: false,
-    enabled: me.data === undefined || _canGrade(me.data),
+    enabled: me.data === undefined || studentsSources.listed(me.data),
   });
   const sources = useSourceRefresh(_sources);
   const { refreshing, refresh } = sources;
@@ -48,7 +47,7 @@ export function StaffStudentsScreen() {
         value={me}
         onRetry={() => void me.refetch()}
         data={(value) =>
-          _canGrade(value) ? (
+          studentsSources.listed(value) ? (
             <StudentsList sources={sources} />
           ) : (
             <EmptyView
@@ -63,13 +62,11 @@ export function StaffStudentsScreen() {
   );
 }
 
-const _sources = [erpMeProvider.queryKey, myStudentsProvider.queryKey] as const;
-
-const _canGrade = (me: ErpMe) => ErpMePermissions.can(me, 'practice.grade.create');
+const _sources = [studentsSources.rights.queryKey, studentsSources.list.queryKey] as const;
 
 function StudentsList({ sources }: { sources: SourceRefresh }) {
   const router = useRouter();
-  const students = useQuery({ ...myStudentsProvider, retryOnMount: false });
+  const students = useQuery({ ...studentsSources.list, retryOnMount: false });
   const refreshControl = useZqRefreshControl(sources);
   return (
     <AsyncView

@@ -329,22 +329,22 @@ describe('single flight', () => {
     ['60 s left', jwt('edge', 61), 1000, undefined],
     ['a stale token', STALE, 0, undefined],
   ])(
-    'the token at hand, with %s, is what validAccessToken gives at once, else nothing',
-    async (_, access, laterMs, expected) => {
+    'with %s, validAccessToken gives the token at once, else renews it first',
+    async (_, access, laterMs, atOnce) => {
       const { api, controller, clock } = await signedIn(access);
       clock.now = new Date(NOW.getTime() + laterMs);
-      expect(controller.tokenAtHand()).toBe(expected);
-      // Asking starts nothing: a refresh is validAccessToken's to start.
+      const token = controller.validAccessToken();
       await flush();
-      expect(api.refreshes).toHaveLength(0);
+      if (atOnce !== undefined) {
+        expect(await token).toBe(atOnce);
+        expect(api.refreshes).toHaveLength(0);
+        return;
+      }
+      expect(api.refreshes).toHaveLength(1);
+      api.refreshes[0].answer.resolve({ accessToken: FRESH, refreshToken: 'R2' });
+      expect(await token).toBe(FRESH);
     },
   );
-
-  test('signed out, no token is at hand', async () => {
-    const { controller } = await signedIn();
-    await controller.logout();
-    expect(controller.tokenAtHand()).toBeUndefined();
-  });
 
   test('signed out gives nothing without asking anyone', async () => {
     const { api, controller } = setup();

@@ -21,8 +21,7 @@ import type { AuthUser } from './auth-user';
  *   the stored pair renewed by another uses it instead of presenting a rotated token.
  * A logout waits for a refresh in flight only for a bounded time: the user sees the login screen
  * within that bound, and whatever the late refresh brings is revoked, never stored.
- * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized/
- * tokenAtHand.
+ * Tokens never leave this object except through validAccessToken/refreshAfterUnauthorized.
  */
 
 export { AuthStatus };
@@ -233,11 +232,6 @@ export class AuthController extends Observable implements AccessTokenProvider {
     if (this.#status !== 'signedIn') return undefined;
     if (jwtFresh(this.#accessToken, this.now())) return this.#accessToken;
     return this.#refreshOnce();
-  }
-
-  tokenAtHand(): string | undefined {
-    if (this.#status !== 'signedIn') return undefined;
-    return jwtFresh(this.#accessToken, this.now()) ? this.#accessToken : undefined;
   }
 
   async refreshAfterUnauthorized(failedToken: string | undefined): Promise<string | undefined> {
