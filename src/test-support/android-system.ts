@@ -4,7 +4,7 @@
  * calls into the component under test.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, ScrollView, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 /**
@@ -81,4 +81,33 @@ export async function hideKeyboard(): Promise<void> {
       DeviceEventEmitter.emit('keyboardDidHide', null);
     }
   });
+}
+
+/**
+ * The preset's views measure nothing: for each test of the calling block, a view answers a
+ * measurement with the box `laidOut` gives its testID, as the native layout would. Returns the
+ * scroll views' `scrollTo` mock, cleared before each test.
+ */
+export function layOutByTestId(laidOut: ReadonlyMap<string, { y: number; height: number }>): jest.Mock {
+  const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
+  const innerView = ScrollView.prototype.getInnerViewRef as unknown as jest.Mock;
+  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  beforeEach(() => {
+    setPhoneWindow();
+    innerView.mockReturnValue({});
+    measureLayout.mockImplementation(function (
+      this: { props: { testID?: string } },
+      _relativeTo: unknown,
+      done: (x: number, y: number, width: number, height: number) => void,
+    ) {
+      const box = laidOut.get(this.props.testID ?? '');
+      if (box) done(0, box.y, phoneWindow.width, box.height);
+    });
+    scrollTo.mockClear();
+  });
+  afterEach(() => {
+    measureLayout.mockReset();
+    innerView.mockReset();
+  });
+  return scrollTo;
 }

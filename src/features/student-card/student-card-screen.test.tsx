@@ -1,6 +1,5 @@
 import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, View } from 'react-native';
 
 import { ErpMe } from '@/api/erp/models/erp-me';
 import { GradeResult } from '@/api/erp/models/grade-result';
@@ -18,7 +17,7 @@ import { erpApiProvider } from '@/core/providers';
 import { createQueryClient } from '@/core/query';
 import { ZqMessageHost } from '@/core/ui/message';
 import { myStudentsProvider } from '@/features/staff-data/staff-providers';
-import { hideKeyboard, phoneWindow, setPhoneWindow, showKeyboard } from '@/test-support/android-system';
+import { hideKeyboard, layOutByTestId, phoneWindow, showKeyboard } from '@/test-support/android-system';
 import { renderScreen } from '@/test-support/render';
 import { renderWithServices } from '@/test-support/services';
 
@@ -304,28 +303,8 @@ describe('the grade note with the keyboard up', () => {
     ['grade.note', { y: 520, height: 48 }],
     ['grade.scores', { y: 600, height: 48 }],
   ]);
-  const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
-  const innerView = ScrollView.prototype.getInnerViewRef as unknown as jest.Mock;
-  const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+  const scrollTo = layOutByTestId(laidOut);
   const viewport = { x: 0, y: 100, width: phoneWindow.width, height: phoneWindow.height - 100 };
-
-  beforeEach(() => {
-    setPhoneWindow();
-    innerView.mockReturnValue({});
-    measureLayout.mockImplementation(function (
-      this: { props: { testID?: string } },
-      _relativeTo: unknown,
-      done: (x: number, y: number, width: number, height: number) => void,
-    ) {
-      const box = laidOut.get(this.props.testID ?? '');
-      if (box) done(0, box.y, phoneWindow.width, box.height);
-    });
-    scrollTo.mockClear();
-  });
-  afterEach(() => {
-    measureLayout.mockReset();
-    innerView.mockReset();
-  });
 
   test.each([336, 291])(
     'a %s-point keyboard leaves the note and the score buttons above it',

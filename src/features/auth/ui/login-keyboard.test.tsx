@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, View } from 'react-native';
 
 import { MemoryStorage } from '@/core/storage/memory-storage';
 import { SecureTokenStore } from '@/core/storage/token-store';
-import { hideKeyboard, phoneWindow, setPhoneWindow, showKeyboard } from '@/test-support/android-system';
+import { hideKeyboard, layOutByTestId, phoneWindow, showKeyboard } from '@/test-support/android-system';
 import { renderScreen } from '@/test-support/render';
 
 import { AuthController, type AuthEndpoints } from '../data/auth-controller';
@@ -16,29 +15,7 @@ const laidOut = new Map([
   ['login.submit.area', { y: 732, height: 56 }],
 ]);
 
-// The preset's views measure nothing: these answer as the native layout would.
-const measureLayout = View.prototype.measureLayout as unknown as jest.Mock;
-const innerView = ScrollView.prototype.getInnerViewRef as unknown as jest.Mock;
-const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
-
-beforeEach(() => {
-  setPhoneWindow();
-  innerView.mockReturnValue({});
-  measureLayout.mockImplementation(function (
-    this: { props: { testID?: string } },
-    _relativeTo: unknown,
-    done: (x: number, y: number, width: number, height: number) => void,
-  ) {
-    const box = laidOut.get(this.props.testID ?? '');
-    if (box) done(0, box.y, phoneWindow.width, box.height);
-  });
-  scrollTo.mockClear();
-});
-
-afterEach(() => {
-  measureLayout.mockReset();
-  innerView.mockReset();
-});
+const scrollTo = layOutByTestId(laidOut);
 
 async function openLogin() {
   const api = { login: jest.fn(), refresh: jest.fn(), logout: jest.fn(), me: jest.fn() } as AuthEndpoints;
