@@ -14,6 +14,7 @@ import {
   apiCall,
   apiToken,
   appOrigin,
+  messagesFrom,
   scrollToStudent,
   setUpJourneys,
   signIn,
@@ -97,12 +98,6 @@ async function openStudent(page: Page, id: string): Promise<void> {
   await page.getByTestId('card.balance').waitFor();
 }
 
-async function message(page: Page): Promise<string> {
-  const text = page.getByTestId('message.text');
-  await text.waitFor();
-  return text.innerText();
-}
-
 async function todayMark(page: Page, id: string, label: string): Promise<void> {
   await page.waitForFunction(
     ([rowId, expected]) =>
@@ -131,8 +126,9 @@ describe('grade journeys', () => {
       const page = await staffPage(DILSHOD);
       await openStudent(page, id);
       await faults({ [fault]: 1, pathPrefix: gradesPath(id) });
+      const messages = await messagesFrom(page);
       await page.getByTestId('grade.5').click();
-      assert.equal(await message(page), `${dmy(today)}: 5 baho qo'yildi`);
+      assert.equal(await messages.next(), `${dmy(today)}: 5 baho qo'yildi`);
       assert.equal(
         await page.getByTestId('grade.exists').innerText(),
         `${dmy(today)} uchun baho qo'yilgan: 5`,
@@ -153,8 +149,9 @@ describe('grade journeys', () => {
     await openStudent(page, id);
     // Written by the first try; both answers lost.
     await faults({ cutNext: 2, pathPrefix: gradesPath(id) });
+    const messages = await messagesFrom(page);
     await page.getByTestId('grade.4').click();
-    assert.equal(await message(page), `${dmy(today)}: 4 baho qo'yildi`);
+    assert.equal(await messages.next(), `${dmy(today)}: 4 baho qo'yildi`);
     await page
       .getByTestId('grade.exists')
       .getByText(`${dmy(today)} uchun baho qo'yilgan: 4`)
@@ -171,8 +168,9 @@ describe('grade journeys', () => {
       await openStudent(page, id);
       // Chromium may send a reset POST once more by itself: every try of this tap is dropped.
       await faults({ dropNext: 10, pathPrefix: gradesPath(id) });
+      const messages = await messagesFrom(page);
       await page.getByTestId('grade.4').click();
-      assert.equal(await message(page), NETWORK_ERROR);
+      assert.equal(await messages.next(), NETWORK_ERROR);
       await page.getByTestId('grade.4').waitFor();
       assert.deepEqual(await heldOn(server, id, today), []);
     },
@@ -185,8 +183,9 @@ describe('grade journeys', () => {
     await page.getByTestId('grade.5').waitFor();
     // A second tab (or a colleague) grades 3 while this card still offers the buttons.
     await server.grade(id, today, 3);
+    const messages = await messagesFrom(page);
     await page.getByTestId('grade.5').click();
-    assert.equal(await message(page), `${dmy(today)} uchun baho qo'yilgan: 3`);
+    assert.equal(await messages.next(), `${dmy(today)} uchun baho qo'yilgan: 3`);
     assert.equal(await page.getByTestId('grade.exists').innerText(), `${dmy(today)} uchun baho qo'yilgan: 3`);
     assert.deepEqual(await heldOn(server, id, today), [3]);
   });
@@ -198,10 +197,11 @@ describe('grade journeys', () => {
       const page = await staffPage(DILSHOD);
       await openStudent(page, id);
       await faults({ latencyMs: 1500, pathPrefix: gradesPath(id) });
+      const messages = await messagesFrom(page);
       await page.getByTestId('grade.2').click();
       assert.equal(await page.getByTestId('grade.4').getAttribute('aria-disabled'), 'true');
       await page.getByTestId('grade.4').click({ force: true });
-      assert.equal(await message(page), `${dmy(today)}: 2 baho qo'yildi`);
+      assert.equal(await messages.next(), `${dmy(today)}: 2 baho qo'yildi`);
       await page.getByTestId('grade.exists').waitFor();
       assert.deepEqual(await heldOn(server, id, today), [2]);
       assert.equal((await gradePosts(id)).length, 1);
@@ -243,8 +243,9 @@ describe('grade journeys', () => {
       assert.notEqual(tomorrow, today, 'the server has moved on');
       // The card reloads by itself: yesterday is no longer offered as today.
       await waitForCardToday(page, tomorrow);
+      const messages = await messagesFrom(page);
       await page.getByTestId('grade.5').click();
-      assert.equal(await message(page), `${dmy(tomorrow)}: 5 baho qo'yildi`);
+      assert.equal(await messages.next(), `${dmy(tomorrow)}: 5 baho qo'yildi`);
       assert.deepEqual(await heldOn(server, id, tomorrow), [5]);
       assert.deepEqual(await heldOn(server, id, today), []);
     },
@@ -265,12 +266,13 @@ describe('grade journeys', () => {
       const tomorrow = (await server.card(id)).gradeDates.today;
       assert.notEqual(tomorrow, today);
 
+      const messages = await messagesFrom(page);
       await page.getByTestId('grade.3').click();
-      assert.equal(await message(page), "Bu kunga baho qo'yib bo'lmaydi");
+      assert.equal(await messages.next(), "Bu kunga baho qo'yib bo'lmaydi");
       await page.getByTestId('grade.note').waitFor();
-      await page.getByTestId('message.text').waitFor({ state: 'detached', timeout: 8000 });
+      // The next message, not the refusal's one still on screen.
       await page.getByTestId('grade.3').click();
-      assert.equal(await message(page), `${dmy(tomorrow)}: 3 baho qo'yildi`);
+      assert.equal(await messages.next(), `${dmy(tomorrow)}: 3 baho qo'yildi`);
       assert.deepEqual(await heldOn(server, id, tomorrow), [3]);
       assert.deepEqual(await heldOn(server, id, today), []);
     },
@@ -300,8 +302,9 @@ describe('grade journeys', () => {
       await openStudent(page, last.id);
       // The card's heading has the focus, not the page body.
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'heading');
+      const messages = await messagesFrom(page);
       await page.getByTestId('grade.5').click();
-      assert.equal(await message(page), `${dmy(today)}: 5 baho qo'yildi`);
+      assert.equal(await messages.next(), `${dmy(today)}: 5 baho qo'yildi`);
       await page.getByTestId('card.header.back').click();
       await waitForPathname(page, '/x/students');
       await summary.getByText("Bugungi baholar qo'yildi").waitFor();

@@ -35,6 +35,16 @@ async function requestsTo(suffix: string): Promise<Logged[]> {
   return log.data.filter((entry) => entry.path.endsWith(suffix));
 }
 
+/** Waits until the element is laid out and not in an inert part of the page: the user sees it. */
+async function inFront(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    return (
+      element !== null && element.getBoundingClientRect().width > 0 && element.closest('[inert]') === null
+    );
+  }, testId);
+}
+
 /** The back button of a pushed page ("Orqaga"). */
 async function goBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Orqaga', exact: true }).click();
@@ -116,6 +126,30 @@ describe('navigation journeys', { timeout: 360_000 }, () => {
             await waitForPath(page, target);
           }
       }
+    },
+  );
+
+  it(
+    'a reload as soon as a tab opened before is in front shows that tab, not the page left',
+    { timeout: 60_000 },
+    async () => {
+      const page = await signedIn(journeys, STAFF, '/x/students');
+      const row = page.locator('[data-testid^="student."]').first();
+      const id = (await row.getAttribute('data-testid'))!.slice('student.'.length);
+      // Once opened, the more tab stays laid out (inert, behind the tab in front).
+      await page.getByTestId('nav.more').click();
+      await inFront(page, 'more.name');
+      await page.getByTestId('nav.students').click();
+      await inFront(page, 'students.summary');
+      await page.locator(`[data-testid="student.${id}"]`).click();
+      await waitForPath(page, Routes.staffStudent(id));
+      await inFront(page, 'card.balance');
+
+      await page.getByTestId('nav.more').click();
+      await inFront(page, 'more.name');
+      await page.reload();
+      await waitForPath(page, '/x/more');
+      await inFront(page, 'more.name');
     },
   );
 

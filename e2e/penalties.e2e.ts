@@ -9,7 +9,17 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Routes } from '../src/core/router/routes';
-import { admin, apiCall, apiToken, appOrigin, setUpJourneys, signIn, signedIn, waitForPath } from './support';
+import {
+  admin,
+  apiCall,
+  apiToken,
+  appOrigin,
+  messagesFrom,
+  setUpJourneys,
+  signIn,
+  signedIn,
+  waitForPath,
+} from './support';
 
 const DILSHOD = { username: 'dilshod', password: 'xodim123' };
 const NETWORK_ERROR = "Serverga ulanib bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.";
@@ -84,12 +94,6 @@ async function fillPenalty(page: Page, amount: string, note: string): Promise<vo
   await page.getByTestId('penalty.note').fill(note);
 }
 
-async function message(page: Page): Promise<string> {
-  const text = page.getByTestId('message.text');
-  await text.waitFor({ timeout: 30_000 });
-  return text.innerText();
-}
-
 /** The card's balance as the page shows it, once it matches the server's. */
 async function cardShows(page: Page, balance: number): Promise<void> {
   await page
@@ -116,9 +120,10 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
       await page.getByTestId('penalty.preview').innerText(),
       `Balans: ${grouped(before.balance)} → ${grouped(before.balance - 5)}`,
     );
+    const messages = await messagesFrom(page);
     await page.getByTestId('penalty.submit').click();
     await page.getByTestId('penalty.dialog').waitFor({ state: 'detached', timeout: 30_000 });
-    assert.equal(await message(page), `Jarima yozildi. Balans: ${grouped(before.balance - 5)}`);
+    assert.equal(await messages.next(), `Jarima yozildi. Balans: ${grouped(before.balance - 5)}`);
 
     const after = await api.card(first.id);
     assert.equal(after.balance, before.balance - 5, 'the balance fell exactly once');
@@ -166,8 +171,12 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     await page.getByTestId('penalty.pending').waitFor();
     assert.equal(await page.getByTestId('penalty.amount').inputValue(), '7');
     assert.equal(await page.getByTestId('penalty.note').inputValue(), 'Darsga kechikdi');
+    const messages = await messagesFrom(page);
     await page.getByTestId('penalty.submit').click();
-    assert.equal(await message(page), `Jarima avvalroq yozilgan edi. Balans: ${grouped(before.balance - 7)}`);
+    assert.equal(
+      await messages.next(),
+      `Jarima avvalroq yozilgan edi. Balans: ${grouped(before.balance - 7)}`,
+    );
 
     const after = await api.card(first.id);
     assert.equal(after.balance, before.balance - 7);
@@ -184,6 +193,7 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
 
     const page = await staffOn(first.id);
     await fillPenalty(page, '4', 'Ruxsatsiz chiqdi');
+    const messages = await messagesFrom(page);
     await page.getByTestId('penalty.submit').click();
     // The key is kept before the request leaves.
     await page.waitForFunction((k) => localStorage.getItem(k) !== null, PENDING_KEY);
@@ -193,10 +203,11 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     await openCard(tab, first.id);
     await tab.getByTestId('penalty.open').click();
     await tab.getByTestId('penalty.pending').waitFor();
+    const tabMessages = await messagesFrom(tab);
     await tab.getByTestId('penalty.submit').click();
 
-    assert.match(await message(page), /^Jarima yozildi\. Balans: /);
-    assert.match(await message(tab), /^Jarima (yozildi|avvalroq yozilgan edi)\. Balans: /);
+    assert.match(await messages.next(), /^Jarima yozildi\. Balans: /);
+    assert.match(await tabMessages.next(), /^Jarima (yozildi|avvalroq yozilgan edi)\. Balans: /);
     const after = await api.card(first.id);
     assert.equal(after.balance, before.balance - 4);
     assert.equal(after.penalties.length, before.penalties.length + 1, 'two tabs, one intent, one penalty');
@@ -208,11 +219,12 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     await faults({ latencyMs: 2_000, pathPrefix: `/api/v1/erp/practice/enrollments/${first.id}/penalties` });
     const page = await staffOn(first.id);
     await fillPenalty(page, '2', 'Ish joyini tark etdi');
+    const messages = await messagesFrom(page);
     await page.getByTestId('penalty.submit').click();
     await page.keyboard.press('Escape');
     await page.getByTestId('penalty.backdrop').click({ position: { x: 5, y: 5 } });
     assert.equal(await page.getByTestId('penalty.dialog').count(), 1, 'still open while sending');
-    assert.equal(await message(page), `Jarima yozildi. Balans: ${grouped(before.balance - 2)}`);
+    assert.equal(await messages.next(), `Jarima yozildi. Balans: ${grouped(before.balance - 2)}`);
     await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
     await cardShows(page, before.balance - 2);
     const after = await api.card(first.id);
@@ -223,8 +235,10 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     const { api, first } = await targets();
     const page = await staffOn(first.id);
     await fillPenalty(page, '3', 'Birinchi jarima');
+    const messages = await messagesFrom(page);
     await page.getByTestId('penalty.submit').click();
     await page.getByTestId('penalty.dialog').waitFor({ state: 'detached' });
+    assert.equal(await messages.next(), `Jarima yozildi. Balans: ${grouped(first.balance - 3)}`);
     const [written] = await penaltyTries(first.id);
     const before = await api.card(first.id);
 
@@ -243,7 +257,8 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     assert.equal((await api.card(first.id)).penalties.length, before.penalties.length);
 
     await page.getByTestId('penalty.submit').click();
-    assert.equal(await message(page), `Jarima yozildi. Balans: ${grouped(before.balance - 6)}`);
+    // The next message, not the first penalty's one still on screen.
+    assert.equal(await messages.next(), `Jarima yozildi. Balans: ${grouped(before.balance - 6)}`);
     const tries = await penaltyTries(first.id);
     assert.notEqual(tries[tries.length - 1].idempotencyKey, written.idempotencyKey);
     const after = await api.card(first.id);
@@ -265,9 +280,10 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     assert.equal((await api.card(first.id)).balance, first.balance);
     // The user reads the confirmation, then presses it.
     await page.waitForTimeout(700);
+    const messages = await messagesFrom(page);
     await confirm.click();
     assert.equal(
-      await message(page),
+      await messages.next(),
       'Jarima yozildi. Balans 0 — haydash filial direktori qaroriga yuborildi.',
     );
     await page.getByTestId('card.closed').getByText('Ball 0 — direktor qarorini kutmoqda').waitFor();
@@ -278,11 +294,6 @@ describe('penalties: one intent, one penalty', { timeout: 240_000 }, () => {
     await waitForPath(page, Routes.staffStudent(first.id));
   });
 });
-
-/** Waits for the message this write calls for, whatever message showed before it. */
-async function messageSaying(page: Page, text: string): Promise<void> {
-  await page.getByTestId('message.text').getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
-}
 
 const MISMATCH = 'Oldingi urinishdagi jarima allaqachon yozilgan. Kartani tekshiring.';
 
@@ -321,8 +332,12 @@ describe('penalties: across sessions, amounts and taps', { timeout: 240_000 }, (
     await page.getByTestId('penalty.open').click();
     await page.getByTestId('penalty.pending').waitFor();
     assert.equal(await page.getByTestId('penalty.amount').inputValue(), '5');
+    const messages = await messagesFrom(page);
     await page.getByTestId('penalty.submit').click();
-    await messageSaying(page, `Jarima avvalroq yozilgan edi. Balans: ${grouped(before.balance - 5)}`);
+    assert.equal(
+      await messages.next(),
+      `Jarima avvalroq yozilgan edi. Balans: ${grouped(before.balance - 5)}`,
+    );
 
     const after = await api.card(first.id);
     assert.equal(after.balance, before.balance - 5);
@@ -364,8 +379,9 @@ describe('penalties: across sessions, amounts and taps', { timeout: 240_000 }, (
     await page.getByTestId('penalty.open').click();
     await page.getByTestId('penalty.pending').waitFor();
     await page.getByTestId('penalty.amount').fill('10');
+    const messages = await messagesFrom(page);
     await page.getByTestId('penalty.submit').click();
-    await messageSaying(page, `Jarima yozildi. Balans: ${grouped(before.balance - 10)}`);
+    assert.equal(await messages.next(), `Jarima yozildi. Balans: ${grouped(before.balance - 10)}`);
 
     const after = await api.card(first.id);
     assert.equal(after.balance, before.balance - 10);

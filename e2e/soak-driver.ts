@@ -70,8 +70,17 @@ export interface Actor {
   signedInAt: number;
 }
 
+/**
+ * Whether the user sees it: laid out, and not in a part the page made inert. A tab left keeps its
+ * screen laid out, inert behind the one in front, so its content alone does not say that the tab
+ * is shown (a tap on it may not have been taken yet).
+ */
 async function visible(locator: Locator): Promise<boolean> {
-  return (await locator.count()) > 0 && (await locator.first().isVisible());
+  if ((await locator.count()) === 0 || !(await locator.first().isVisible())) return false;
+  return locator
+    .first()
+    .evaluate((element) => element.closest('[inert]') === null, undefined, { timeout: 1_000 })
+    .catch(() => false);
 }
 
 const onLogin = (page: Page) => new URL(page.url()).pathname.startsWith('/login');

@@ -11,6 +11,7 @@ import {
   apiToken,
   appOrigin,
   artifactsDir,
+  messagesFrom,
   scrollToStudent,
   setUpJourneys,
   signIn,
@@ -76,12 +77,6 @@ async function openStudent(page: Page, id: string): Promise<void> {
   await row.click();
   await waitForPathname(page, Routes.staffStudent(id));
   await page.getByTestId('card.balance').waitFor();
-}
-
-async function message(page: Page): Promise<string> {
-  const text = page.getByTestId('message.text');
-  await text.waitFor();
-  return text.innerText();
 }
 
 async function staffPage(login: { username: string; password: string }, scheme: Scheme = 'light') {
@@ -189,8 +184,9 @@ describe('staff journeys', () => {
       await page.getByTestId(`grade.picker.${today}`).click();
       await page.getByTestId('grade.4').waitFor();
       await page.getByTestId('grade.note').fill('   ');
+      const messages = await messagesFrom(page);
       await page.getByTestId('grade.4').click();
-      assert.equal(await message(page), `${dmy(today)}: 4 baho qo'yildi`);
+      assert.equal(await messages.next(), `${dmy(today)}: 4 baho qo'yildi`);
       assert.equal(
         await page.getByTestId('grade.exists').innerText(),
         `${dmy(today)} uchun baho qo'yilgan: 4`,
@@ -225,11 +221,12 @@ describe('staff journeys', () => {
     assert.ok(target);
     const page = await staffPage(DILSHOD);
     await openStudent(page, target.id);
+    const messages = await messagesFrom(page);
     await page.getByTestId('att.in').click();
-    assert.match(await message(page), /^(Keldi — \d\d:\d\d|Allaqachon belgilangan \(Keldi \d\d:\d\d\))$/);
-    await page.getByTestId('message.text').waitFor({ state: 'detached', timeout: 8000 });
+    assert.match(await messages.next(), /^(Keldi — \d\d:\d\d|Allaqachon belgilangan \(Keldi \d\d:\d\d\))$/);
+    // The second mark's own message, not the first one's still on screen.
     await page.getByTestId('att.in').click();
-    assert.match(await message(page), /^Allaqachon belgilangan \(Keldi \d\d:\d\d\)$/);
+    assert.match(await messages.next(), /^Allaqachon belgilangan \(Keldi \d\d:\d\d\)$/);
     const marks = (await requestLog()).filter(
       (r) => r.method === 'POST' && r.path.endsWith(`${target.id}/attendance`),
     );

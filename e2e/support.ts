@@ -173,6 +173,64 @@ const RECORD_LOCATIONS = `
   record();
 `;
 
+// Each message bar is a new element (the host keys it by its showing), so each is told once, even
+// when its text repeats the one before.
+const RECORD_MESSAGES = `
+  const told = new WeakSet();
+  const scan = () => {
+    for (const el of document.querySelectorAll('[data-testid="message.text"]')) {
+      if (told.has(el)) continue;
+      told.add(el);
+      window.__zqMessage(el.textContent || '');
+    }
+  };
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true });
+`;
+
+// The message bars each page of `openApp` showed, in order, across reloads.
+const messagesShown = new WeakMap<Page, string[]>();
+
+function shownOn(page: Page): string[] {
+  let shown = messagesShown.get(page);
+  if (!shown) {
+    shown = [];
+    messagesShown.set(page, shown);
+  }
+  return shown;
+}
+
+export interface Messages {
+  /**
+   * The text of the next message bar shown after the last one taken (or after `messagesFrom`),
+   * even one gone again by the time this is called; fails when none is shown in `timeout` ms.
+   */
+  next(timeout?: number): Promise<string>;
+}
+
+/**
+ * The message bars the page shows from now on. A write reads the message it calls for through
+ * this, taken before the write: a bar still on screen from an earlier write is never read instead.
+ */
+export async function messagesFrom(page: Page): Promise<Messages> {
+  // A round trip first: every bar the page reported before it is counted as earlier.
+  await page.evaluate(() => true);
+  const shown = shownOn(page);
+  let taken = shown.length;
+  return {
+    async next(timeout = 30_000) {
+      const deadline = Date.now() + timeout;
+      while (shown.length <= taken) {
+        if (Date.now() > deadline) {
+          const earlier = shown.slice(-3).join(' | ') || 'none';
+          throw new Error(`no new message in ${timeout} ms (the last ones: ${earlier})`);
+        }
+        await page.waitForTimeout(50);
+      }
+      return shown[taken++];
+    },
+  };
+}
+
 /** A phone-sized page that records every location the app passes through. */
 export async function openApp(
   browser: Browser,
@@ -186,6 +244,10 @@ export async function openApp(
   });
   // A string, not a function: tsx would wrap a function's inner names in helpers the page lacks.
   await context.addInitScript(RECORD_LOCATIONS);
+  await context.exposeBinding('__zqMessage', ({ page }, text: string) => {
+    shownOn(page).push(text);
+  });
+  await context.addInitScript(RECORD_MESSAGES);
   const page = await context.newPage();
   return { context, page };
 }
