@@ -13,6 +13,7 @@
  */
 import { randomUUID } from 'expo-crypto';
 
+import { integer, rawJson, text, wireRecord } from '@/api/erp/wire';
 import { createSecureStorage, type SecureStorage } from '@/core/storage/secure-storage';
 import { authProvider } from '@/features/auth/data/auth-provider';
 
@@ -41,49 +42,42 @@ interface _Stored {
   readonly entries: Map<string, PendingPenalty>;
 }
 
-function _isEntry(value: unknown): value is PendingPenalty & { readonly id: string } {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id, key, amount, note } = value as Record<string, unknown>;
-  return (
-    typeof id === 'string' &&
-    typeof key === 'string' &&
-    key.length > 0 &&
-    typeof note === 'string' &&
-    typeof amount === 'number' &&
-    Number.isSafeInteger(amount)
-  );
-}
+// Read by the same rules as the server's records: a stored text is outside input too.
+const _EntryJson = wireRecord({ id: text, key: text, amount: integer, note: text });
+const _StoredJson = wireRecord({ owner: text, entries: rawJson });
 
+/** Element by element: a damaged entry is left out, the others still count. */
 function _entriesOf(list: unknown): Map<string, PendingPenalty> {
   const entries = new Map<string, PendingPenalty>();
   if (!Array.isArray(list)) return entries;
   for (const item of list) {
-    if (_isEntry(item)) entries.set(item.id, { key: item.key, amount: item.amount, note: item.note });
+    const read = _EntryJson.schema.safeParse(item);
+    if (!read.success || read.data.key === '') continue;
+    const { id, key, amount, note } = read.data;
+    entries.set(id, { key, amount, note });
   }
   return entries;
 }
 
 /** What is stored, read leniently: a damaged store is an empty one, not a crash. */
-function _parse(text: string | null): _Stored {
+function _parse(stored: string | null): _Stored {
   const empty: _Stored = { owner: undefined, entries: new Map() };
-  if (text === null) return empty;
+  if (stored === null) return empty;
   let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    raw = JSON.parse(stored);
   } catch {
     return empty;
   }
   // A bare list is what the app wrote before entries had an owner.
   if (Array.isArray(raw)) return { owner: undefined, entries: _entriesOf(raw) };
-  if (typeof raw !== 'object' || raw === null) return empty;
-  const { owner, entries } = raw as Record<string, unknown>;
-  if (typeof owner !== 'string') return empty;
-  return { owner, entries: _entriesOf(entries) };
+  const read = _StoredJson.schema.safeParse(raw);
+  return read.success ? { owner: read.data.owner, entries: _entriesOf(read.data.entries) } : empty;
 }
 
 function _serialise(owner: string, entries: Map<string, PendingPenalty>): string {
-  const list = [...entries].slice(-_maxEntries).map(([id, p]) => ({ id, ...p }));
-  return JSON.stringify({ owner, entries: list });
+  const list = [...entries].slice(-_maxEntries).map(([id, p]) => _EntryJson.toJson({ id, ...p }));
+  return JSON.stringify(_StoredJson.toJson({ owner, entries: list }));
 }
 
 export class PendingPenalties {
