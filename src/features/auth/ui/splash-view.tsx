@@ -61,6 +61,7 @@ export function SplashView() {
               kind="glass"
               icon="refresh"
               onTap={() => void auth.retryRestore()}
+              style={styles.retry}
             />
           </View>
         )}
@@ -88,5 +89,6 @@ const styles = StyleSheet.create({
   },
   failure: { marginTop: 32, gap: 16, alignItems: 'center', maxWidth: 360 },
   message: { textAlign: 'center' },
+  retry: { alignSelf: 'center' },
   wordmark: { position: 'absolute', alignSelf: 'center' },
 });
