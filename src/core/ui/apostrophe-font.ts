@@ -1,7 +1,10 @@
 /**
- * The heading font draws the ASCII apostrophe curly, the body font straight. On phones each font
- * keeps its own glyph (a family name there is one font); the web draws the body's in headings.
+ * The heading font draws the ASCII apostrophe curly ("Ko’proq"), the body font straight. A phone
+ * picks one font per family name, so the kit's texts draw a heading's apostrophes in a nested span
+ * of the body font (`zqHeadingApostrophes`); the web does it in the font stack.
  */
+export const fontStackDrawsBodyApostrophe = false;
+
 export function withBodyApostrophe(family: string): string {
   return family;
 }

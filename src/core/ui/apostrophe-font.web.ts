@@ -5,6 +5,8 @@
  */
 const _family = 'ZqApostrophe';
 
+export const fontStackDrawsBodyApostrophe = true;
+
 export function withBodyApostrophe(family: string): string {
   return `${_family}, ${family}`;
 }
