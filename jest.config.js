@@ -7,7 +7,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Screen tests render whole screens: on a loaded machine with a cold transform cache one can take
 // longer than jest's 5 s default without anything being wrong.
-const testTimeout = 30_000;
+const testTimeout = 60_000;
 
 /** One run of the screens and logic for one phone platform. */
 function phone(platform, other) {
@@ -17,6 +17,7 @@ function phone(platform, other) {
     testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
     testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$', `\\.${other}\\.test\\.tsx?$`],
     setupFiles: ['<rootDir>/jest.setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest-after-env.js'],
     // The preset's own transform, plus `import()` run as Metro runs it.
     transform: {
       '\\.[jt]sx?$': [

@@ -49,6 +49,9 @@ export async function startTestServer(handler: Handler = () => ({ body: '{}' }))
       res.end(reply.body ?? '');
     });
   });
+  // Longer than the client's own keep-alive: the server never closes an idle connection just as
+  // the client reuses it (a reset that reads as a network error on a loaded machine).
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

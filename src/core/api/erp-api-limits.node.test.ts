@@ -70,13 +70,14 @@ describe('time limits', () => {
       refreshAfterUnauthorized: async () => (token = 't2'),
     };
     server.setHandler(async (request) => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await new Promise((resolve) => setTimeout(resolve, 1_200));
       return request.headers.authorization === 'Bearer t1'
         ? { status: 401, body: '{}' }
         : { status: 200, headers: { 'Content-Type': 'application/json' }, body: '[]' };
     });
-    // Each exchange begins its answer within 300 ms; the two together do not.
-    const api = new ErpApi(server.url, refreshing, { limits: { answerStartMs: 300 } });
+    // Each exchange begins its answer within 2 s; the two together do not. The room each has is
+    // wide, so a loaded machine does not trip the limit.
+    const api = new ErpApi(server.url, refreshing, { limits: { answerStartMs: 2_000 } });
     await expect(enrollments(api)).resolves.toEqual([]);
     expect(server.received.map((r) => r.headers.authorization)).toEqual(['Bearer t1', 'Bearer t2']);
   });
