@@ -15,6 +15,7 @@ import {
   apiToken,
   appOrigin,
   messagesFrom,
+  requestLog,
   scrollToStudent,
   setUpJourneys,
   signIn,
@@ -39,12 +40,6 @@ interface Card {
   gradeDates: { earliest: string; today: string };
   grades: { localDate: string; score: number }[];
 }
-interface Logged {
-  method: string;
-  path: string;
-  status: number;
-}
-
 const gradable = (row: Row) => row.practiceOpen && (row.status === 'FAOL' || row.status === 'TOXTATILGAN');
 const dmy = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
 const gradesPath = (id: string) => `/api/v1/erp/practice/enrollments/${id}/grades`;
@@ -66,10 +61,8 @@ async function heldOn(server: Awaited<ReturnType<typeof serverAs>>, id: string, 
   return (await server.card(id)).grades.filter((g) => g.localDate.slice(0, 10) === day).map((g) => g.score);
 }
 
-async function gradePosts(id: string): Promise<Logged[]> {
-  const answer = (await admin(journeys.sandbox, 'GET', 'requests')) as { data?: Logged[] } | Logged[];
-  const log = Array.isArray(answer) ? answer : (answer.data ?? []);
-  return log.filter((r) => r.method === 'POST' && r.path === gradesPath(id));
+async function gradePosts(id: string) {
+  return (await requestLog(journeys.sandbox)).filter((r) => r.method === 'POST' && r.path === gradesPath(id));
 }
 
 async function faults(body: Record<string, unknown>): Promise<void> {

@@ -14,7 +14,9 @@ import {
   apiCall,
   apiToken,
   appOrigin,
+  type LoggedRequest,
   messagesFrom,
+  requestLog,
   setUpJourneys,
   signIn,
   signedIn,
@@ -37,13 +39,6 @@ interface Row {
 interface Card extends Row {
   penalties: { id: string; note: string; appliedAmount: number }[];
 }
-interface Logged {
-  method: string;
-  path: string;
-  status: number;
-  idempotencyKey?: string;
-}
-
 async function server() {
   const accessToken = await apiToken(journeys.sandbox, DILSHOD);
   const get = <T>(route: string) => apiCall<T>(journeys.sandbox, 'GET', route, accessToken);
@@ -53,18 +48,13 @@ async function server() {
   };
 }
 
-async function requestLog(): Promise<Logged[]> {
-  const answer = (await admin(journeys.sandbox, 'GET', 'requests')) as { data?: Logged[] } | Logged[];
-  return Array.isArray(answer) ? answer : (answer.data ?? []);
-}
-
 // The log outlives a reset: each journey starts with an empty one.
 beforeEach(async () => {
   await admin(journeys.sandbox, 'DELETE', 'requests');
 });
 
-async function penaltyTries(enrollmentId: string): Promise<Logged[]> {
-  return (await requestLog()).filter(
+async function penaltyTries(enrollmentId: string): Promise<LoggedRequest[]> {
+  return (await requestLog(journeys.sandbox)).filter(
     (r) => r.method === 'POST' && r.path.endsWith(`/enrollments/${enrollmentId}/penalties`),
   );
 }

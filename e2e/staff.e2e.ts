@@ -12,6 +12,7 @@ import {
   appOrigin,
   artifactsDir,
   messagesFrom,
+  requestLog,
   scrollToStudent,
   setUpJourneys,
   signIn,
@@ -38,14 +39,6 @@ interface Card extends Row {
   grades: { localDate: string; score: number; note: string | null }[];
   penalties: { id: string; appliedAmount: number }[];
 }
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  status: number;
-  idempotencyKey?: string;
-}
-
 function call<T>(method: 'GET' | 'POST', route: string, token?: string, body?: unknown): Promise<T> {
   return apiCall<T>(journeys.sandbox, method, route, token, body);
 }
@@ -62,11 +55,6 @@ async function serverAs(login: { username: string; password: string }) {
         accessToken,
       ),
   };
-}
-
-async function requestLog(): Promise<Logged[]> {
-  const answer = (await admin(journeys.sandbox, 'GET', 'requests')) as { data?: Logged[] } | Logged[];
-  return Array.isArray(answer) ? answer : (answer.data ?? []);
 }
 
 const open = (row: Row) => row.practiceOpen && (row.status === 'FAOL' || row.status === 'TOXTATILGAN');
@@ -208,7 +196,7 @@ describe('staff journeys', () => {
         held.map((g) => [g.score, g.note]),
         [[4, null]],
       );
-      const posts = (await requestLog()).filter(
+      const posts = (await requestLog(journeys.sandbox)).filter(
         (r) => r.method === 'POST' && r.path.endsWith(`${target.id}/grades`),
       );
       assert.equal(posts.length, 1);
@@ -227,7 +215,7 @@ describe('staff journeys', () => {
     // The second mark's own message, not the first one's still on screen.
     await page.getByTestId('att.in').click();
     assert.match(await messages.next(), /^Allaqachon belgilangan \(Keldi \d\d:\d\d\)$/);
-    const marks = (await requestLog()).filter(
+    const marks = (await requestLog(journeys.sandbox)).filter(
       (r) => r.method === 'POST' && r.path.endsWith(`${target.id}/attendance`),
     );
     assert.equal(marks.length, 2);
@@ -257,7 +245,7 @@ describe('staff journeys', () => {
       assert.equal(await monthText.innerText(), start);
       assert.equal(await next.getAttribute('aria-disabled'), 'true');
       await page.waitForTimeout(500);
-      const months = (await requestLog())
+      const months = (await requestLog(journeys.sandbox))
         .filter((r) => r.path === '/api/v1/erp/me/kpi')
         .map((r) => new URLSearchParams(r.query).get('month'));
       assert.ok(
@@ -306,7 +294,9 @@ describe('staff journeys', () => {
       assert.equal(await total.count(), 0);
       await total.waitFor();
       const month = await page.getByTestId('kpi.month').innerText();
-      const asked = (await requestLog()).filter((r) => r.path === '/api/v1/erp/me/kpi').at(-1);
+      const asked = (await requestLog(journeys.sandbox))
+        .filter((r) => r.path === '/api/v1/erp/me/kpi')
+        .at(-1);
       assert.ok(asked, 'the month was asked for');
       const shown = new URLSearchParams(asked.query).get('month') ?? '';
       assert.ok(month.endsWith(shown.slice(0, 4)), `${month} is the month asked for (${shown})`);

@@ -344,6 +344,8 @@ export async function signedIn(
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** The query string without its "?"; empty when there is none. */
+  query: string;
   status: number;
   idempotencyKey?: string;
 }
