@@ -304,7 +304,13 @@ describe('penalties: across sessions, amounts and taps', { timeout: 240_000 }, (
     const before = await api.card(first.id);
     // Tokens that live 30 s are renewed before every request, so a revoked chain ends the session.
     await admin(journeys.sandbox, 'POST', 'token-lifetime', { seconds: 30 });
-    const page = await staffOn(first.id);
+    // Signed in at the card itself: a reload after the login could cut a renewal off midway.
+    const page = await journeys.fresh();
+    await page.goto(`${appOrigin}${Routes.staffStudent(first.id)}`);
+    await page.getByTestId('login.submit').waitFor();
+    await signIn(page, DILSHOD.username, DILSHOD.password);
+    await waitForPath(page, Routes.staffStudent(first.id));
+    await page.getByTestId('card.balance').waitFor();
     await fillPenalty(page, '5', 'Kechikib keldi');
     await sendUnanswered(page, first.id, 'cutNext');
     assert.equal((await api.card(first.id)).balance, before.balance - 5, 'the server holds the first try');
